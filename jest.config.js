@@ -1,0 +1,16 @@
+const preset = require('jest-expo/jest-preset');
+
+// Packages that ship untranspiled modules, on top of the ones the preset already transforms.
+const esmPackages = ['lucide-react-native', '@shopify/flash-list', 'react-native-svg', 'zustand'];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+  transformIgnorePatterns: [
+    preset.transformIgnorePatterns[0].replace('(?!(', `(?!(${esmPackages.join('|')}|`),
+    ...preset.transformIgnorePatterns.slice(1),
+  ],
+};

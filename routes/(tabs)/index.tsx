@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/placeholderScreen';
+
+export default function HomeScreen() {
+  return <PlaceholderScreen name="Home" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/placeholderScreen';
+
+export default function UpiPaymentScreen() {
+  return <PlaceholderScreen name="Upi Payment" />;
+}
