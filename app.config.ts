@@ -35,7 +35,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     websiteOrigin: setting('WEBSITE_ORIGIN', 'https://dozo.quillmere.example'),
     shopPhone: setting('SHOP_PHONE', '+919876543210'),
     shopEmail: setting('SHOP_EMAIL', 'hello@dozo.quillmere.example'),
-    officeAddress: setting('OFFICE_ADDRESS', '14 Kennel Lane, Old Market, Quillmere, Ostrevia 560001'),
+    officeAddress: setting(
+      'OFFICE_ADDRESS',
+      '14 Kennel Lane, Old Market, Quillmere, Ostrevia 560001',
+    ),
     instagramUrl: setting('INSTAGRAM_URL', 'https://www.instagram.com/quillmeredozo'),
     facebookUrl: setting('FACEBOOK_URL', 'https://www.facebook.com/quillmeredozo'),
     youtubeUrl: setting('YOUTUBE_URL', 'https://www.youtube.com/@quillmeredozo'),

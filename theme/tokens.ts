@@ -69,7 +69,10 @@ const style = (
   fontSize: number,
   lineHeight: number,
   letterSpacing?: number,
-): TextStyle => (letterSpacing === undefined ? { fontFamily, fontSize, lineHeight } : { fontFamily, fontSize, lineHeight, letterSpacing });
+): TextStyle =>
+  letterSpacing === undefined
+    ? { fontFamily, fontSize, lineHeight }
+    : { fontFamily, fontSize, lineHeight, letterSpacing };
 
 /** Text styles. None carries a colour: every text adds its own from the palette. */
 export const type = {
@@ -119,7 +122,11 @@ const shadow = (offsetY: number, opacity: number, blur: number, elevation: numbe
 export const elevation = {
   card: shadow(2, 0.06, 10, 2),
   action: shadow(4, 0.22, 14, 5),
-  actionBar: { ...shadow(-3, 0.07, 16, 12), borderTopWidth: borders.mast, borderTopColor: colors.line },
+  actionBar: {
+    ...shadow(-3, 0.07, 16, 12),
+    borderTopWidth: borders.mast,
+    borderTopColor: colors.line,
+  },
 } as const;
 
 export const motion = {

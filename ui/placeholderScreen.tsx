@@ -5,7 +5,15 @@ import { colors, space, type } from '@/theme/tokens';
 /** Stands in for a screen that is not built yet: it names the screen and nothing else. */
 export function PlaceholderScreen({ name }: { name: string }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.void, padding: space.gutter }}>
+    <View
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: colors.void,
+        padding: space.gutter,
+      }}
+    >
       <Text style={[type.bodyStrong, { color: colors.ivory }]}>{name}</Text>
     </View>
   );

@@ -2,8 +2,8 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 
 describe('app shell', () => {
   it('opens on the home tab', async () => {
-    renderRouter('./routes', { initialUrl: '/' });
-    expect(await screen.findByText('Home')).toBeTruthy();
-    expect(screen.getPathname()).toBe('/');
+    const router = renderRouter('./routes', { initialUrl: '/' });
+    expect(await screen.findAllByText('Home')).not.toHaveLength(0);
+    expect(router.getPathname()).toBe('/');
   });
 });
