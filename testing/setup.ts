@@ -1,2 +1,9 @@
-// Shared jest setup: nothing global yet beyond the matchers of the testing library.
-export {};
+// Loading the testing library once gives every test its matchers (toBeSelected, toBeDisabled, ...).
+import '@testing-library/react-native';
+
+// Animations run in tests on the worklets library's own JavaScript mock of its native part.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// The router's test renderer swaps in reanimated's mock, which has no reduced-motion hook; tests
+// that need reduced motion on set this seam's answer themselves.
+jest.mock('@/ui/reducedMotion', () => ({ useReducedMotion: jest.fn(() => false) }));

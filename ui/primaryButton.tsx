@@ -1,0 +1,157 @@
+import { useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { colors, control, elevation, radius, type } from '@/theme/tokens';
+
+import { usePressScale } from './animate';
+import { Gradient } from './gradient';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'blue' | 'whatsapp';
+
+const ON_WHATSAPP = '#04240F';
+const INACTIVE_OPACITY = 0.45;
+const FADE_DURATION = 140;
+const LABEL_SCALE_CAP = 1.6;
+
+type Look = {
+  fill: string;
+  text: string;
+  borderWidth: number;
+  borderColor?: string;
+  lifted: boolean;
+};
+
+const LOOKS: Record<ButtonVariant, Look> = {
+  primary: { fill: 'transparent', text: colors.onRoyal, borderWidth: 0, lifted: true },
+  secondary: {
+    fill: colors.paper,
+    text: colors.ink,
+    borderWidth: 1,
+    borderColor: colors.line,
+    lifted: false,
+  },
+  ghost: { fill: 'transparent', text: colors.royal, borderWidth: 0, lifted: false },
+  blue: { fill: colors.royal, text: colors.onRoyal, borderWidth: 0, lifted: true },
+  whatsapp: { fill: colors.whatsapp, text: ON_WHATSAPP, borderWidth: 0, lifted: true },
+};
+
+/** The look of a button: its own variant when given, else the gradient for the amber tone. */
+export const pickVariant = (variant?: ButtonVariant, tone?: string): ButtonVariant =>
+  variant ?? (tone === 'amber' ? 'primary' : 'blue');
+
+type Props = {
+  label: string;
+  onPress?: () => void;
+  variant?: ButtonVariant;
+  tone?: string;
+  disabled?: boolean;
+  busy?: boolean;
+  busyLabel?: string;
+  accessibilityHint?: string;
+  icon?: ReactNode;
+  block?: boolean;
+};
+
+export function PrimaryButton({
+  label,
+  onPress,
+  variant,
+  tone,
+  disabled = false,
+  busy = false,
+  busyLabel,
+  accessibilityHint,
+  icon,
+  block = false,
+}: Props) {
+  const name = pickVariant(variant, tone);
+  const look = LOOKS[name];
+  const inactive = disabled || busy;
+  const { scale, onPressIn, onPressOut } = usePressScale();
+  const opacity = useSharedValue(inactive ? INACTIVE_OPACITY : 1);
+
+  useEffect(() => {
+    // The fade tells the buyer the button is off, so it runs under reduced motion too.
+    opacity.value = withTiming(inactive ? INACTIVE_OPACITY : 1, {
+      duration: FADE_DURATION,
+      reduceMotion: ReduceMotion.Never,
+    });
+  }, [inactive, opacity]);
+
+  const holderMotion = useAnimatedStyle(() => ({
+    opacity: opacity.value,
+    transform: [{ scale: scale.value }],
+  }));
+
+  const row = (
+    <View style={styles.row}>
+      {busy ? <ActivityIndicator size="small" color={look.text} /> : icon}
+      <Text
+        maxFontSizeMultiplier={LABEL_SCALE_CAP}
+        style={[type.button, styles.label, { color: look.text }]}
+      >
+        {busy && busyLabel ? busyLabel : label}
+      </Text>
+    </View>
+  );
+
+  return (
+    <Animated.View
+      style={[
+        styles.holder,
+        look.lifted && !inactive ? elevation.action : null,
+        block ? styles.block : null,
+        holderMotion,
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityHint={accessibilityHint}
+        accessibilityState={{ disabled: inactive, busy }}
+        disabled={inactive}
+        onPress={onPress}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        style={[
+          styles.surface,
+          {
+            backgroundColor: look.fill,
+            borderWidth: look.borderWidth,
+            borderColor: look.borderColor,
+          },
+        ]}
+      >
+        {name === 'primary' ? (
+          <Gradient ramp="royal" radius={radius.control}>
+            {row}
+          </Gradient>
+        ) : (
+          row
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { borderRadius: radius.control },
+  block: { alignSelf: 'stretch' },
+  surface: { borderRadius: radius.control, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: control.height,
+    paddingVertical: 13,
+    paddingHorizontal: 18,
+  },
+  label: { textAlign: 'center' },
+});

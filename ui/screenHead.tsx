@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { display } from '@/theme/fonts';
+import { colors, control, MAX_DISPLAY_SCALE, space, type } from '@/theme/tokens';
+
+import { ChevronLeft } from './lineIcons';
+
+const TOP_CLEARANCE = 8;
+
+type Props = { title: string; eyebrow?: string; onBack?: () => void };
+
+/** The heading of a pushed screen: an optional back chevron, an optional eyebrow, the title. */
+export function ScreenHead({ title, eyebrow, onBack }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.block, { paddingTop: insets.top + TOP_CLEARANCE }]}>
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={12}
+          onPress={onBack}
+          style={styles.back}
+        >
+          <ChevronLeft size={24} color={colors.ivory} strokeWidth={2} />
+        </Pressable>
+      ) : null}
+      {eyebrow ? <Text style={[type.fieldLabel, styles.eyebrow]}>{eyebrow}</Text> : null}
+      <Text maxFontSizeMultiplier={MAX_DISPLAY_SCALE} style={[display.screen, styles.title]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: space.gutter, paddingBottom: 16 },
+  back: {
+    width: control.touchFloor,
+    height: control.touchFloor,
+    marginLeft: -9,
+    marginBottom: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eyebrow: { color: colors.muted, marginBottom: 6 },
+  title: { color: colors.ivory },
+});
