@@ -1,0 +1,76 @@
+import { create } from 'zustand';
+
+import type { PriceAxes } from '@/catalogue/pricing';
+import type { Identifier } from '@/service/orders';
+
+/** "advance25": a quarter now and the rest on handover; "full": everything now. */
+export type PaymentSplit = 'advance25' | 'full';
+
+/** The one reserved listing with its chosen options, made whole at reserving and never changed. */
+export type CartSelection = {
+  petSlug: string;
+  petName: string;
+  petImage: string | null;
+  category: string;
+  basePricePaise: number;
+  /** Absent for a category outside dog, cat, bird and small. */
+  axes?: PriceAxes;
+  /** The chosen options under the service's variant parameter names. */
+  variantParams: Record<string, string>;
+  variantLabel: string;
+  earliestDeliveryIso: string | null;
+};
+
+type CartFields = {
+  selection: CartSelection | null;
+  paymentSplit: PaymentSplit;
+  couponCode: string | null;
+  /** YYYY-MM-DD */
+  deliveryDate: string | null;
+  deliverySlot: string | null;
+  notes: string;
+  addressId: Identifier | null;
+  /** The e-sign code the service verified; bound to the split and coupon it was signed with. */
+  esignCode: string | null;
+  pinnedLocation: { latitude: number; longitude: number } | null;
+};
+
+type CartState = CartFields & {
+  select: (selection: CartSelection) => void;
+  clear: () => void;
+  setPaymentSplit: (paymentSplit: PaymentSplit) => void;
+  setCoupon: (couponCode: string | null) => void;
+  setDeliveryDate: (deliveryDate: string | null) => void;
+  setDeliverySlot: (deliverySlot: string | null) => void;
+  setNotes: (notes: string) => void;
+  setAddressId: (addressId: Identifier | null) => void;
+  setEsignCode: (esignCode: string | null) => void;
+  setPinnedLocation: (pinnedLocation: CartFields['pinnedLocation']) => void;
+};
+
+const EMPTY_CART: CartFields = {
+  selection: null,
+  paymentSplit: 'advance25',
+  couponCode: null,
+  deliveryDate: null,
+  deliverySlot: null,
+  notes: '',
+  addressId: null,
+  esignCode: null,
+  pinnedLocation: null,
+};
+
+/** The reservation in progress and the purchase steps' choices; in memory only. */
+export const useCart = create<CartState>()((set) => ({
+  ...EMPTY_CART,
+  select: (selection) => set({ selection }),
+  clear: () => set(EMPTY_CART),
+  setPaymentSplit: (paymentSplit) => set({ paymentSplit, esignCode: null }),
+  setCoupon: (couponCode) => set({ couponCode, esignCode: null }),
+  setDeliveryDate: (deliveryDate) => set({ deliveryDate }),
+  setDeliverySlot: (deliverySlot) => set({ deliverySlot }),
+  setNotes: (notes) => set({ notes }),
+  setAddressId: (addressId) => set({ addressId }),
+  setEsignCode: (esignCode) => set({ esignCode }),
+  setPinnedLocation: (pinnedLocation) => set({ pinnedLocation }),
+}));
