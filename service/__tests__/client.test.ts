@@ -1,0 +1,264 @@
+import { buildSettings } from '@/service/buildSettings';
+import {
+  accessToken,
+  api,
+  ApiError,
+  apiUrl,
+  ConfigError,
+  request,
+  segment,
+  TOKEN_KEYS,
+} from '@/service/client';
+import { fakeStorage } from '@/testing/fakeStorage';
+import { header, installFakeFetch, jsonAnswer, type FakeAnswer } from '@/testing/fakeFetch';
+import { installFakeXhr } from '@/testing/fakeXhr';
+
+jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
+
+const BASE = 'http://127.0.0.1:1234';
+
+let fetchFake: ReturnType<typeof installFakeFetch>;
+const answerWith = (answer: FakeAnswer) => {
+  fetchFake = installFakeFetch(() => answer);
+};
+
+beforeEach(() => {
+  jest.replaceProperty(buildSettings, 'apiBaseUrl', BASE);
+  fakeStorage.reset({ [TOKEN_KEYS.access]: 'stored-token' });
+  answerWith(jsonAnswer(200, { ok: true }));
+});
+
+afterEach(() => {
+  fetchFake.restore();
+  jest.restoreAllMocks();
+});
+
+describe('what goes over the wire', () => {
+  it('sends to the base URL followed by the path, untouched', async () => {
+    await api.get('/api/v1/orders/?page=2');
+    expect(fetchFake.calls[0]).toMatchObject({
+      url: `${BASE}/api/v1/orders/?page=2`,
+      method: 'GET',
+      body: undefined,
+    });
+  });
+
+  it('orders the headers Accept, Content-Type, Authorization, then the extra ones', async () => {
+    await request('/api/v1/x/', { method: 'POST', body: {}, headers: { 'X-Trace': '7' } });
+    expect(fetchFake.calls[0].headers).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'Bearer stored-token'],
+      ['X-Trace', '7'],
+    ]);
+  });
+
+  it('lets an extra header replace a default one in its place', async () => {
+    await request('/api/v1/x/', { headers: { Accept: 'text/html', authorization: 'Token abc' } });
+    expect(fetchFake.calls[0].headers).toEqual([
+      ['Accept', 'text/html'],
+      ['authorization', 'Token abc'],
+    ]);
+  });
+
+  it.each([
+    ['no body', undefined, undefined],
+    ['a JSON null body', null, 'null'],
+    ['an object body', { a: 1 }, '{"a":1}'],
+  ])('with %s sends Content-Type only when a body is present', async (_case, body, wire) => {
+    await request('/api/v1/x/', { method: 'POST', body });
+    expect(fetchFake.calls[0].body).toBe(wire);
+    expect(header(fetchFake.calls[0], 'Content-Type')).toBe(
+      wire === undefined ? undefined : 'application/json',
+    );
+  });
+
+  it('leaves out fields without a value and keeps fields set to null', async () => {
+    await api.post('/api/v1/x/', { name: 'Asha', email: undefined, pincode: null });
+    expect(JSON.parse(fetchFake.calls[0].body ?? '')).toStrictEqual({
+      name: 'Asha',
+      pincode: null,
+    });
+  });
+
+  it('lets the verb fix the method and body over the options', async () => {
+    await api.patch('/api/v1/x/', { is_default: true }, { method: 'DELETE', body: 'other' });
+    expect(fetchFake.calls[0]).toMatchObject({ method: 'PATCH', body: '{"is_default":true}' });
+  });
+
+  it.each([
+    ['no token stored', {}],
+    ['an empty token stored', { [TOKEN_KEYS.access]: '' }],
+  ])('sends no Authorization with %s', async (_case, stored) => {
+    fakeStorage.reset(stored);
+    await api.get('/api/v1/x/');
+    expect(header(fetchFake.calls[0], 'Authorization')).toBeUndefined();
+  });
+
+  it('sends no Authorization when storage cannot be read', async () => {
+    fakeStorage.fail('read');
+    await api.get('/api/v1/x/');
+    expect(header(fetchFake.calls[0], 'Authorization')).toBeUndefined();
+  });
+
+  it('sends no token on an unauthenticated request although one is stored', async () => {
+    await api.get('/api/v1/x/', { authenticated: false });
+    expect(header(fetchFake.calls[0], 'Authorization')).toBeUndefined();
+  });
+
+  it('passes the abort signal on and the abort failure through unchanged', async () => {
+    const abort = new Error('Aborted');
+    fetchFake.restore();
+    fetchFake = installFakeFetch(() => Promise.reject(abort));
+    const controller = new AbortController();
+    await expect(api.get('/api/v1/x/', { signal: controller.signal })).rejects.toBe(abort);
+    expect(fetchFake.calls[0].signal).toBe(controller.signal);
+  });
+});
+
+describe('reading the answer', () => {
+  it.each<[string, FakeAnswer, unknown]>([
+    ['a 204, whatever its body', { status: 204, body: '{"ignored":1}' }, undefined],
+    ['an empty 200', { status: 200, body: '' }, undefined],
+    ['a 200 with JSON null', { status: 200, body: 'null' }, undefined],
+    ['a 200 with a JSON text', { status: 200, body: '"done"' }, 'done'],
+    ['a 200 with a list', jsonAnswer(200, [1, 2]), [1, 2]],
+    ['a 200 that is not JSON', { status: 200, body: 'plain words' }, 'plain words'],
+  ])('%s', async (_case, answer, expected) => {
+    answerWith(answer);
+    await expect(api.get('/api/v1/x/')).resolves.toStrictEqual(expected);
+  });
+
+  it('does not read the body of a 204', async () => {
+    answerWith({ status: 204, body: 'x' });
+    await api.delete('/api/v1/x/');
+    expect(fetchFake.calls[0].bodyRead).toBe(false);
+  });
+
+  it('keeps the keys of an answer in their order', async () => {
+    answerWith({ status: 200, body: '{"b":1,"a":2,"c":3}' });
+    expect(Object.keys(await api.get<object>('/api/v1/x/'))).toEqual(['b', 'a', 'c']);
+  });
+
+  it('passes a failure while reading the body through unchanged', async () => {
+    const broken = new TypeError('stream reset');
+    answerWith({ status: 200, readFailure: broken });
+    await expect(api.get('/api/v1/x/')).rejects.toBe(broken);
+  });
+
+  it('passes a network failure through unwrapped', async () => {
+    const offline = new TypeError('Network request failed');
+    fetchFake.restore();
+    fetchFake = installFakeFetch(() => Promise.reject(offline));
+    await expect(api.get('/api/v1/x/')).rejects.toBe(offline);
+  });
+});
+
+describe('ApiError', () => {
+  const failureOf = async (promise: Promise<unknown>) => {
+    const failure = await promise.then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(ApiError);
+    return failure as ApiError;
+  };
+
+  it('carries the status, the page text of an HTML 500 and the default message', async () => {
+    const page = '<html><body>Server Error</body></html>';
+    answerWith({ status: 500, body: page });
+    const failure = await failureOf(api.get('/api/v1/x/'));
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({
+      name: 'ApiError',
+      status: 500,
+      body: page,
+      message: 'Request failed with status 500',
+      isAuthError: false,
+    });
+  });
+
+  it.each([
+    [400, false],
+    [401, true],
+    [403, true],
+    [404, false],
+    [429, false],
+  ])('status %i has isAuthError %s and the parsed body', async (status, isAuthError) => {
+    answerWith(jsonAnswer(status, { detail: 'No.' }));
+    const failure = await failureOf(api.get('/api/v1/x/', { authenticated: false }));
+    expect(failure).toMatchObject({ status, isAuthError, body: { detail: 'No.' } });
+  });
+
+  it('keeps a message given at construction', () => {
+    expect(new ApiError(409, undefined, 'Not issued yet').message).toBe('Not issued yet');
+  });
+});
+
+describe('without a service base URL', () => {
+  beforeEach(() => {
+    jest.replaceProperty(buildSettings, 'apiBaseUrl', '');
+  });
+
+  it.each([
+    ['get', () => api.get('/api/v1/x/')],
+    ['post', () => api.post('/api/v1/x/', {})],
+    ['patch', () => api.patch('/api/v1/x/', {})],
+    ['delete', () => api.delete('/api/v1/x/')],
+    ['upload', () => api.upload('/api/v1/x/', new FormData())],
+  ])('%s fails with ConfigError before anything is sent', async (_verb, call) => {
+    const uploads = installFakeXhr();
+    const reads = jest.spyOn(fakeStorage, 'readItem');
+    await expect(call()).rejects.toBeInstanceOf(ConfigError);
+    expect(fetchFake.calls).toHaveLength(0);
+    expect(uploads.uploads).toHaveLength(0);
+    expect(reads).not.toHaveBeenCalled();
+    uploads.restore();
+  });
+
+  it('apiUrl raises ConfigError', () => {
+    expect(() => apiUrl('/api/v1/x/')).toThrow(ConfigError);
+  });
+});
+
+describe('apiUrl and accessToken', () => {
+  it('apiUrl reads the base URL when called', () => {
+    jest.replaceProperty(buildSettings, 'apiBaseUrl', 'https://shop.example');
+    expect(apiUrl('/api/v1/orders/A1/invoice/pdf/')).toBe(
+      'https://shop.example/api/v1/orders/A1/invoice/pdf/',
+    );
+  });
+
+  it.each([
+    ['the stored token', { [TOKEN_KEYS.access]: 'abc' }, 'abc'],
+    ['nothing when none is stored', {}, null],
+    ['nothing for an empty token', { [TOKEN_KEYS.access]: '' }, null],
+  ])('accessToken gives %s', async (_case, stored, expected) => {
+    fakeStorage.reset(stored);
+    await expect(accessToken()).resolves.toBe(expected);
+  });
+
+  it('accessToken gives nothing when storage cannot be read', async () => {
+    fakeStorage.fail('read');
+    await expect(accessToken()).resolves.toBeNull();
+  });
+});
+
+describe('segment', () => {
+  it.each([
+    ['QM-2024-0017', 'QM-2024-0017'],
+    ['a_b9', 'a_b9'],
+    [42, '42'],
+    ['A.1', 'A.1'],
+    ['../auth/profile', '..%2Fauth%2Fprofile'],
+    ['1/pay', '1%2Fpay'],
+    ['1?x=2', '1%3Fx%3D2'],
+    ['1#frag', '1%23frag'],
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['a b', 'a%20b'],
+    ['%2F', '%252F'],
+  ])('puts %p into one path segment as %p', (value, expected) => {
+    expect(segment(value)).toBe(expected);
+  });
+});

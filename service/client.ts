@@ -1,0 +1,234 @@
+import { buildSettings } from '@/service/buildSettings';
+import { ApiError, ConfigError } from '@/service/errors';
+import { readItem } from '@/state/storage';
+
+export { ApiError, ConfigError } from '@/service/errors';
+
+/** Entries of secure storage that hold the sign-in tokens. */
+export const TOKEN_KEYS = {
+  access: 'qmp.access_token',
+  refresh: 'qmp.refresh_token',
+} as const;
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+export type RequestOptions = {
+  method?: HttpMethod;
+  /** Sent as JSON text; a field left undefined is left out, a field set to null is sent as null. */
+  body?: unknown;
+  /** When present the request is a multipart POST of this form and `body` is not sent. */
+  form?: FormData;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+  /** False: no token is read or sent, and a 401 never asks for a refresh. */
+  authenticated?: boolean;
+};
+
+/** The body of a failed answer as screens read it; it may also be raw text or nothing. */
+export type ErrorBody = {
+  detail?: string;
+  non_field_errors?: string[];
+  errors?: string[];
+  needs_esign?: true;
+  [field: string]: string | string[] | true | undefined;
+};
+
+export type FieldErrors = {
+  fields: Record<string, string>;
+  form: string | null;
+};
+
+export type RefreshHandler = () => Promise<string | null | undefined>;
+
+type Answer = { status: number; readText: () => Promise<string> };
+
+const JSON_TYPE = 'application/json';
+const FORM_MESSAGE_KEYS = new Set(['non_field_errors', 'detail']);
+
+let refreshHandler: RefreshHandler | null = null;
+let runningRefresh: Promise<string | null> | null = null;
+let latestRefresh: Promise<string | null> | null = null;
+let refreshesStarted = 0;
+
+const baseUrl = (): string => {
+  const base = buildSettings.apiBaseUrl;
+  if (base === '')
+    throw new ConfigError('The service base URL (apiBaseUrl) is not set in this build.');
+  return base;
+};
+
+export const apiUrl = (path: string): string => baseUrl() + path;
+
+/**
+ * One path segment made of outside input (an order number, an address id): "/", "?", "#" and
+ * whole "." or ".." segments are escaped so the value cannot change which endpoint is reached.
+ */
+export const segment = (value: string | number): string => {
+  const text = String(value);
+  if (text === '.' || text === '..') return text.replaceAll('.', '%2E');
+  return encodeURIComponent(text);
+};
+
+export const accessToken = async (): Promise<string | null> => {
+  try {
+    return (await readItem(TOKEN_KEYS.access)) || null;
+  } catch {
+    return null;
+  }
+};
+
+export const setRefreshHandler = (handler: RefreshHandler): void => {
+  refreshHandler = handler;
+};
+
+/**
+ * Runs the installed handler; callers that arrive while a run is under way share it, so a refresh
+ * token that the service replaces on every refresh is never presented twice.
+ */
+export const refreshAccessToken = (): Promise<string | null> => {
+  if (runningRefresh) return runningRefresh;
+  const handler = refreshHandler;
+  if (!handler) return Promise.resolve(null);
+  const run = (async () => (await handler()) || null)();
+  const settle = () => {
+    if (runningRefresh === run) runningRefresh = null;
+  };
+  run.then(settle, settle);
+  refreshesStarted += 1;
+  runningRefresh = run;
+  latestRefresh = run;
+  return run;
+};
+
+const buildHeaders = (options: RequestOptions, token: string | null): [string, string][] => {
+  const headers: [string, string][] = [['Accept', JSON_TYPE]];
+  if (options.body !== undefined && !options.form) headers.push(['Content-Type', JSON_TYPE]);
+  if (token) headers.push(['Authorization', `Bearer ${token}`]);
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    // Header names are case-insensitive on the wire: two spellings would be merged into one value.
+    const place = headers.findIndex(([own]) => own.toLowerCase() === name.toLowerCase());
+    if (place === -1) headers.push([name, value]);
+    else headers[place] = [name, value];
+  }
+  return headers;
+};
+
+const sendMultipart = (
+  address: string,
+  form: FormData,
+  headers: [string, string][],
+  signal: AbortSignal | undefined,
+): Promise<Answer> =>
+  new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new Error('Upload cancelled.'));
+      return;
+    }
+    const upload = new XMLHttpRequest();
+    const abort = () => upload.abort();
+    const finish = (outcome: () => void) => () => {
+      signal?.removeEventListener('abort', abort);
+      outcome();
+    };
+    upload.open('POST', address);
+    for (const [name, value] of headers) upload.setRequestHeader(name, value);
+    upload.onload = finish(() => {
+      const text = upload.responseText ?? '';
+      resolve({ status: upload.status, readText: async () => text });
+    });
+    upload.onerror = finish(() =>
+      reject(new Error(`Upload failed: ${upload.responseText || 'network error'}`)),
+    );
+    upload.ontimeout = finish(() => reject(new Error('Upload timed out.')));
+    upload.onabort = finish(() => reject(new Error('Upload cancelled.')));
+    signal?.addEventListener('abort', abort);
+    upload.send(form);
+  });
+
+const send = async (
+  path: string,
+  options: RequestOptions,
+  token: string | null,
+): Promise<Answer> => {
+  const headers = buildHeaders(options, token);
+  const address = apiUrl(path);
+  if (options.form) return sendMultipart(address, options.form, headers, options.signal);
+  const response = await fetch(address, {
+    method: options.method ?? 'GET',
+    headers: Object.fromEntries(headers),
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    signal: options.signal,
+  });
+  return { status: response.status, readText: () => response.text() };
+};
+
+const parse = async (answer: Answer): Promise<unknown> => {
+  if (answer.status === 204) return undefined;
+  const text = await answer.readText();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) ?? undefined;
+  } catch {
+    return text;
+  }
+};
+
+export const request = async <T = unknown>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<T> => {
+  baseUrl();
+  const authenticated = options.authenticated ?? true;
+  const refreshesBeforeToken = refreshesStarted;
+  const token = authenticated ? await accessToken() : null;
+  let answer = await send(path, options, token);
+  if (answer.status === 401 && authenticated && refreshHandler) {
+    // A refresh started since this request read its token already renewed it: share its result.
+    const renewed =
+      refreshesStarted > refreshesBeforeToken && latestRefresh
+        ? await latestRefresh
+        : await refreshAccessToken();
+    if (renewed) answer = await send(path, options, renewed);
+  }
+  const value = await parse(answer);
+  if (answer.status < 200 || answer.status > 299) throw new ApiError(answer.status, value);
+  return value as T;
+};
+
+export const api = {
+  get: <T = unknown>(path: string, options?: RequestOptions) =>
+    request<T>(path, { ...options, method: 'GET' }),
+  post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    request<T>(path, { ...options, method: 'POST', body }),
+  upload: <T = unknown>(path: string, form: FormData, options?: RequestOptions) =>
+    request<T>(path, { ...options, method: 'POST', form }),
+  patch: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    request<T>(path, { ...options, method: 'PATCH', body }),
+  delete: <T = unknown>(path: string, options?: RequestOptions) =>
+    request<T>(path, { ...options, method: 'DELETE' }),
+};
+
+const messageFrom = (value: unknown): string | null => {
+  if (typeof value === 'string') return value.trim() || null;
+  if (Array.isArray(value)) {
+    const messages = value.map(messageFrom).filter((message) => message !== null);
+    return messages.length > 0 ? messages.join(' ') : null;
+  }
+  if (typeof value === 'object' && value !== null) return messageFrom(Object.values(value));
+  return null;
+};
+
+export const parseFieldErrors = (body: unknown): FieldErrors => {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { fields: {}, form: null };
+  }
+  const form: string[] = [];
+  const fields: [string, string][] = [];
+  for (const [key, value] of Object.entries(body)) {
+    const message = messageFrom(value);
+    if (message === null) continue;
+    if (FORM_MESSAGE_KEYS.has(key)) form.push(message);
+    else fields.push([key, message]);
+  }
+  return { fields: Object.fromEntries(fields), form: form.length > 0 ? form.join(' ') : null };
+};
