@@ -1,12 +1,13 @@
-import { Tabs } from 'expo-router';
+import { Tabs } from 'expo-router/tabs';
+
+import { TAB_ROUTES, TabBar } from '@/ui/tabBar';
 
 export default function TabsLayout() {
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" options={{ title: 'Home' }} />
-      <Tabs.Screen name="browse" options={{ title: 'Browse Dozo' }} />
-      <Tabs.Screen name="saved" options={{ title: 'Saved' }} />
-      <Tabs.Screen name="account" options={{ title: 'Account' }} />
+    <Tabs screenOptions={{ headerShown: false, animation: 'shift' }} tabBar={(props) => <TabBar {...props} />}>
+      {TAB_ROUTES.map((name) => (
+        <Tabs.Screen key={name} name={name} />
+      ))}
     </Tabs>
   );
 }

@@ -1,0 +1,174 @@
+import type { BottomTabBarProps } from 'expo-router/tabs';
+import { CircleUserRound, Heart, House, MessageCircle } from 'lucide-react-native';
+import { Pressable, Text, View, type TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { buildSettings } from '@/service/buildSettings';
+import { TALK_TO_US, whatsappUrl } from '@/shop/contact';
+import { openLink } from '@/shop/openLink';
+import { colors, control, elevation, radius, type } from '@/theme/tokens';
+
+import { PuppyFace } from './puppyFace';
+
+/** The tab routes in registration order; the first is where the group opens. */
+export const TAB_ROUTES = ['index', 'browse', 'saved', 'account'] as const;
+export type TabRoute = (typeof TAB_ROUTES)[number];
+
+type LineIcon = typeof House;
+export type TabItem =
+  | { kind: 'route'; route: TabRoute; label: string; Icon: LineIcon }
+  | { kind: 'raised'; route: TabRoute; label: string }
+  | { kind: 'action'; key: 'chat'; label: string; Icon: LineIcon };
+
+/** The bar's items left to right: Saved comes before the raised Browse item. */
+export const TAB_ITEMS: readonly TabItem[] = [
+  { kind: 'route', route: 'index', label: 'Home', Icon: House },
+  { kind: 'route', route: 'saved', label: 'Saved', Icon: Heart },
+  { kind: 'raised', route: 'browse', label: 'Browse Dozo' },
+  { kind: 'action', key: 'chat', label: 'Chat', Icon: MessageCircle },
+  { kind: 'route', route: 'account', label: 'Account', Icon: CircleUserRound },
+];
+
+const LABEL_SCALE_CAP = 1.4;
+const ICON_SIZE = 19;
+const PUPPY_SIZE = 26;
+const DISC = 54;
+const DISC_RING = 4;
+const DISC_LIFT = 18;
+const BAR_TOP_CLEARANCE = 8;
+const BAR_BOTTOM_FLOOR = 10;
+const RAISED_LABEL_PULL = 6;
+
+/** The shop's WhatsApp chat, fixed when the bar is first loaded. */
+const CHAT_LINK =
+  TALK_TO_US.find((entry) => entry.key === 'whatsapp')?.url ?? whatsappUrl(buildSettings.shopPhone);
+
+// With no app to take the link there is nothing useful to say; the bar stays as it was.
+const openChat = () => {
+  openLink(CHAT_LINK).catch(() => undefined);
+};
+
+type Navigator = Pick<BottomTabBarProps, 'state' | 'navigation'>;
+
+/** Switches to a tab unless it is already focused or a listener cancels the press. */
+export function pressTab({ state, navigation }: Navigator, name: string): void {
+  const route = state.routes.find((candidate) => candidate.name === name);
+  if (!route) return;
+  const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+  const focused = state.routes[state.index]?.name === name;
+  if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+}
+
+const labelStyle: TextStyle = {
+  fontFamily: type.chip.fontFamily,
+  letterSpacing: type.chip.letterSpacing,
+  fontSize: 10,
+  textAlign: 'center',
+};
+
+export function TabBar({ state, navigation }: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
+  const focusedName = state.routes[state.index]?.name;
+
+  return (
+    <View
+      role="tablist"
+      style={[
+        elevation.actionBar,
+        {
+          flexDirection: 'row',
+          backgroundColor: colors.surface,
+          paddingTop: BAR_TOP_CLEARANCE,
+          paddingBottom: Math.max(insets.bottom, BAR_BOTTOM_FLOOR),
+        },
+      ]}
+    >
+      {TAB_ITEMS.map((item) => {
+        if (item.kind === 'raised') {
+          const focused = focusedName === item.route;
+          return (
+            <Pressable
+              key={item.route}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: focused }}
+              onPress={() => pressTab({ state, navigation }, item.route)}
+              style={{ flex: 1, minHeight: control.touchFloor, alignItems: 'center' }}
+            >
+              <View
+                style={[
+                  elevation.action,
+                  {
+                    width: DISC,
+                    height: DISC,
+                    borderRadius: radius.pill,
+                    marginTop: -(DISC_LIFT + BAR_TOP_CLEARANCE),
+                    backgroundColor: focused ? colors.signalDeep : colors.brand,
+                    borderWidth: DISC_RING,
+                    borderColor: colors.surface,
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  },
+                ]}
+              >
+                <PuppyFace size={PUPPY_SIZE} color={colors.onPhoto} holeColor={colors.brand} />
+              </View>
+              <Text
+                numberOfLines={1}
+                maxFontSizeMultiplier={LABEL_SCALE_CAP}
+                style={[
+                  labelStyle,
+                  {
+                    marginTop: 3 - RAISED_LABEL_PULL,
+                    letterSpacing: -0.1,
+                    color: focused ? colors.signal : colors.muted,
+                  },
+                ]}
+              >
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        }
+
+        const selected = item.kind === 'route' && focusedName === item.route;
+        const tint = selected ? colors.signal : colors.muted;
+        const { Icon } = item;
+        return (
+          <Pressable
+            key={item.kind === 'route' ? item.route : item.key}
+            accessibilityRole={item.kind === 'route' ? 'tab' : 'button'}
+            accessibilityLabel={item.label}
+            accessibilityHint={item.kind === 'action' ? 'Opens WhatsApp' : undefined}
+            accessibilityState={item.kind === 'route' ? { selected } : undefined}
+            onPress={() => (item.kind === 'route' ? pressTab({ state, navigation }, item.route) : openChat())}
+            style={{ flex: 1, minHeight: control.touchFloor, alignItems: 'center' }}
+          >
+            <View
+              style={{
+                borderRadius: radius.pill,
+                paddingHorizontal: 14,
+                paddingVertical: 3,
+                backgroundColor: selected ? colors.signalTint : 'transparent',
+              }}
+            >
+              <Icon
+                size={ICON_SIZE}
+                color={tint}
+                strokeWidth={selected ? 2 : 1.6}
+                fill={selected ? colors.signalTint : 'none'}
+              />
+            </View>
+            <Text
+              numberOfLines={1}
+              maxFontSizeMultiplier={LABEL_SCALE_CAP}
+              style={[labelStyle, { marginTop: 3, color: tint }]}
+            >
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
