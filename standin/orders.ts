@@ -1,0 +1,151 @@
+import { buyerOf } from './accounts';
+import { deliveryWindow } from './delivery';
+import type { AddressRecord, OrderRecord } from './records';
+import { takeId } from './shop';
+import {
+  addProblem,
+  isPincode,
+  json,
+  jsonBody,
+  NOT_FOUND,
+  refuse,
+  refuseProblems,
+  textField,
+  type Call,
+  type Problems,
+  type Route,
+} from './wire';
+
+/** Statuses in which nothing more is owed. */
+const CLOSED_STATUSES = new Set(['cancelled', 'refunded']);
+
+/** Ten digits from 6 to 9, after a leading 91 of a 12-digit entry or 0 of an 11-digit one. */
+function isIndianMobile(text: string): boolean {
+  let digits = text.replace(/\D/g, '');
+  if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  else if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return /^[6-9]\d{9}$/.test(digits);
+}
+
+const toAddress = ({ accountId: _owner, ...address }: AddressRecord) => address;
+
+const addressesOf = (call: Call, accountId: number) =>
+  call.shop.addresses.filter((address) => address.accountId === accountId);
+
+function listAddresses(call: Call) {
+  const buyer = buyerOf(call);
+  return json(200, addressesOf(call, buyer.id).map(toAddress));
+}
+
+function createAddress(call: Call) {
+  const buyer = buyerOf(call);
+  const fields = jsonBody(call);
+  const problems: Problems = {};
+  const text = (key: string, required = true) => textField(fields, key, problems, required);
+  const address = {
+    full_name: text('full_name'),
+    phone: text('phone'),
+    address_line_1: text('address_line_1'),
+    address_line_2: text('address_line_2', false) ?? '',
+    landmark: text('landmark', false) ?? '',
+    city: text('city'),
+    state: text('state'),
+    pincode: text('pincode'),
+  };
+  if (address.phone !== undefined && !isIndianMobile(address.phone)) {
+    addProblem(problems, 'phone', 'Enter a valid 10-digit Indian mobile number.');
+  }
+  if (address.pincode !== undefined && !isPincode(address.pincode)) {
+    addProblem(problems, 'pincode', 'Enter a valid 6-digit PIN code.');
+  }
+  refuseProblems(problems);
+  const record: AddressRecord = {
+    id: takeId(call.shop),
+    accountId: buyer.id,
+    ...(address as Omit<AddressRecord, 'id' | 'accountId' | 'is_default'>),
+    is_default: addressesOf(call, buyer.id).length === 0,
+  };
+  call.shop.addresses.push(record);
+  return json(201, toAddress(record));
+}
+
+function makeDefault(call: Call) {
+  const buyer = buyerOf(call);
+  const mine = addressesOf(call, buyer.id);
+  const chosen = mine.find((address) => String(address.id) === call.params.id);
+  if (!chosen) return refuse(404, NOT_FOUND);
+  if (jsonBody(call).is_default !== true) {
+    return refuse(400, { is_default: ['Only true is accepted: choose the new default instead.'] });
+  }
+  for (const address of mine) address.is_default = address === chosen;
+  return json(200, toAddress(chosen));
+}
+
+const petOf = (call: Call, order: OrderRecord) =>
+  call.shop.pets.find((pet) => pet.slug === order.petSlug);
+
+const petImage = (call: Call, order: OrderRecord): string | null => {
+  const cover = petOf(call, order)?.photos[0];
+  return cover ? `${call.origin}${cover.path}` : null;
+};
+
+const balanceOf = (order: OrderRecord): number =>
+  CLOSED_STATUSES.has(order.status) ? 0 : order.totalPaise - order.paidPaise;
+
+const toOrder = (call: Call, order: OrderRecord) => ({
+  id: order.id,
+  order_number: order.orderNumber,
+  status: order.status,
+  pet_name: petOf(call, order)?.name ?? '',
+  pet_image: petImage(call, order),
+  placed_at: order.placedAt,
+  paid_paise: order.paidPaise,
+  balance_paise: balanceOf(order),
+  total_paise: order.totalPaise,
+});
+
+export const vetReportPath = (key: string): string => `/media/vet-reports/${key}.html`;
+
+function listOrders(call: Call) {
+  const buyer = buyerOf(call);
+  const orders = call.shop.orders
+    .filter((order) => order.accountId === buyer.id)
+    .sort((a, b) => (a.placedAt < b.placedAt ? 1 : a.placedAt > b.placedAt ? -1 : 0));
+  return json(
+    200,
+    orders.map((order) => toOrder(call, order)),
+  );
+}
+
+function readOrder(call: Call) {
+  const buyer = buyerOf(call);
+  const order = call.shop.orders.find(
+    (candidate) => candidate.accountId === buyer.id && candidate.orderNumber === call.params.n,
+  );
+  if (!order) return refuse(404, NOT_FOUND);
+  return json(200, {
+    ...toOrder(call, order),
+    variant_label: order.variantLabel,
+    expected_delivery: order.expectedDelivery,
+    delivery_slot_label: order.slotLabel,
+    handler_name: order.handlerName,
+    handler_phone: order.handlerPhone,
+    shipping_address_text: order.shippingAddressText,
+    vet_report_url: order.vetReportKey
+      ? `${call.origin}${vetReportPath(order.vetReportKey)}`
+      : null,
+  });
+}
+
+export const ORDER_ROUTES: Route[] = [
+  { method: 'GET', pattern: '/api/v1/addresses/', handle: listAddresses },
+  { method: 'POST', pattern: '/api/v1/addresses/', handle: createAddress },
+  { method: 'PATCH', pattern: '/api/v1/addresses/:id/', handle: makeDefault },
+  {
+    method: 'GET',
+    pattern: '/api/v1/delivery-window/',
+    handle: () => json(200, deliveryWindow(new Date())),
+  },
+  { method: 'GET', pattern: '/api/v1/orders/', handle: listOrders },
+  { method: 'GET', pattern: '/api/v1/orders/:n/', handle: readOrder },
+];

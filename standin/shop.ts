@@ -1,0 +1,57 @@
+import type { Account, AddressRecord, OrderRecord, PetRecord, PhotoSpec } from './records';
+import { buildCatalogue } from './seed/catalogue';
+import { seedBuyers } from './seed/buyers';
+
+/** Statuses after which the animal is no longer held for its buyer. */
+const RELEASED_STATUSES = new Set(['cancelled', 'refunded']);
+
+export type Shop = {
+  /** When the sample data was made: ages, order dates and delivery days count from it. */
+  seededAt: Date;
+  otpCode: string;
+  pets: PetRecord[];
+  photos: Map<string, PhotoSpec>;
+  accounts: Account[];
+  addresses: AddressRecord[];
+  orders: OrderRecord[];
+  /** Access token to account id. */
+  accessTokens: Map<string, number>;
+  /** Unspent refresh token to account id. */
+  refreshTokens: Map<string, number>;
+  /** Targets ("phone:+91…", "email:…") that have been sent a one-time code. */
+  pendingCodes: Set<string>;
+  /** Accounts that have been sent a deletion code. */
+  pendingDeletions: Set<number>;
+  crashes: unknown[];
+  nextId: number;
+};
+
+export function createShop(otpCode: string, now = new Date()): Shop {
+  const pets = buildCatalogue(now);
+  const { accounts, addresses, orders } = seedBuyers(pets, now);
+  for (const order of orders) {
+    if (RELEASED_STATUSES.has(order.status)) continue;
+    const pet = pets.find((candidate) => candidate.slug === order.petSlug);
+    if (pet) pet.available = false;
+  }
+  return {
+    seededAt: now,
+    otpCode,
+    pets,
+    photos: new Map(pets.flatMap((pet) => pet.photos.map((photo) => [photo.path, photo]))),
+    accounts,
+    addresses,
+    orders,
+    accessTokens: new Map(),
+    refreshTokens: new Map(),
+    pendingCodes: new Set(),
+    pendingDeletions: new Set(),
+    crashes: [],
+    nextId: 1000,
+  };
+}
+
+export const takeId = (shop: Shop): number => {
+  shop.nextId += 1;
+  return shop.nextId;
+};

@@ -1,0 +1,101 @@
+import { request } from 'node:http';
+
+import { startStandin, type Standin, type StandinOptions } from './server';
+
+/**
+ * A thin HTTP client for tests that talk to a running stand-in. It uses node:http rather than
+ * fetch, which the app's jest preset replaces with a stub.
+ */
+
+export type Answer = {
+  status: number;
+  /** Lower-case names. */
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+  /** The parsed body; undefined when it is empty or not JSON. */
+  json: any;
+  body: Buffer;
+};
+
+export type SendOptions = {
+  body?: unknown;
+  token?: string;
+  headers?: Record<string, string>;
+};
+
+export function clientFor(standin: { url: string; account: { email: string; password: string } }) {
+  const send = (method: string, path: string, options: SendOptions = {}): Promise<Answer> => {
+    const address = new URL(path, standin.url).href;
+    const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+    const headers = {
+      Accept: 'application/json',
+      ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+      ...options.headers,
+    };
+    return new Promise((resolve, reject) => {
+      const outgoing = request(address, { method, headers, agent: false }, (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('error', reject);
+        incoming.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const text = body.toString('utf8');
+          let json: unknown;
+          try {
+            json = text === '' ? undefined : JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({
+            status: incoming.statusCode ?? 0,
+            headers: incoming.headers,
+            text,
+            json,
+            body,
+          });
+        });
+      });
+      outgoing.on('error', reject);
+      outgoing.end(payload);
+    });
+  };
+
+  return {
+    send,
+    get: (path: string, options?: SendOptions) => send('GET', path, options),
+    post: (path: string, body: unknown, options?: SendOptions) =>
+      send('POST', path, { ...options, body }),
+    patch: (path: string, body: unknown, options?: SendOptions) =>
+      send('PATCH', path, { ...options, body }),
+    /** Signs the sample buyer in and gives the token pair. */
+    signIn: async (): Promise<{ access: string; refresh: string }> => {
+      const answer = await send('POST', '/api/v1/auth/login/', {
+        body: { email: standin.account.email, password: standin.account.password },
+      });
+      if (answer.status !== 200) throw new Error(`Sign-in failed: ${answer.status} ${answer.text}`);
+      return answer.json;
+    },
+  };
+}
+
+export type Client = ReturnType<typeof clientFor>;
+
+/**
+ * A stand-in for one test file: started before its tests, reset before each, closed after.
+ * The handle and the client stand for the running stand-in once `beforeAll` has started it.
+ */
+export function setUpStandin(options?: StandinOptions): { standin: Standin; client: Client } {
+  let running: Standin | undefined;
+  const current = (): Standin => {
+    if (!running) throw new Error('The stand-in starts in beforeAll; use it inside a test.');
+    return running;
+  };
+  const standin = new Proxy({} as Standin, { get: (_, key) => Reflect.get(current(), key) });
+  beforeAll(async () => {
+    running = await startStandin(options);
+  });
+  afterAll(() => current().close());
+  beforeEach(() => current().reset());
+  return { standin, client: clientFor(standin) };
+}
