@@ -63,7 +63,10 @@ export default function RootLayout() {
             <StatusBar style="light" />
             <ErrorBoundary area="root">
               <Stack
-                screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.void } }}
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: colors.void },
+                }}
               >
                 <Stack.Screen name="(tabs)" />
                 <Stack.Screen name="(auth)" options={{ presentation: 'modal' }} />

@@ -1,5 +1,4 @@
 import type { BottomTabBarProps } from 'expo-router/tabs';
-import { CircleUserRound, Heart, House, MessageCircle } from 'lucide-react-native';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,13 +7,13 @@ import { TALK_TO_US, whatsappUrl } from '@/shop/contact';
 import { openLink } from '@/shop/openLink';
 import { colors, control, elevation, radius, type } from '@/theme/tokens';
 
+import { CircleUserRound, Heart, House, MessageCircle, type LineIcon } from './lineIcons';
 import { PuppyFace } from './puppyFace';
 
 /** The tab routes in registration order; the first is where the group opens. */
 export const TAB_ROUTES = ['index', 'browse', 'saved', 'account'] as const;
 export type TabRoute = (typeof TAB_ROUTES)[number];
 
-type LineIcon = typeof House;
 export type TabItem =
   | { kind: 'route'; route: TabRoute; label: string; Icon: LineIcon }
   | { kind: 'raised'; route: TabRoute; label: string }
@@ -141,7 +140,9 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityLabel={item.label}
             accessibilityHint={item.kind === 'action' ? 'Opens WhatsApp' : undefined}
             accessibilityState={item.kind === 'route' ? { selected } : undefined}
-            onPress={() => (item.kind === 'route' ? pressTab({ state, navigation }, item.route) : openChat())}
+            onPress={() =>
+              item.kind === 'route' ? pressTab({ state, navigation }, item.route) : openChat()
+            }
             style={{ flex: 1, minHeight: control.touchFloor, alignItems: 'center' }}
           >
             <View

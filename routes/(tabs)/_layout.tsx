@@ -4,7 +4,10 @@ import { TAB_ROUTES, TabBar } from '@/ui/tabBar';
 
 export default function TabsLayout() {
   return (
-    <Tabs screenOptions={{ headerShown: false, animation: 'shift' }} tabBar={(props) => <TabBar {...props} />}>
+    <Tabs
+      screenOptions={{ headerShown: false, animation: 'shift' }}
+      tabBar={(props) => <TabBar {...props} />}
+    >
       {TAB_ROUTES.map((name) => (
         <Tabs.Screen key={name} name={name} />
       ))}
