@@ -1,5 +1,13 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { router, useLocalSearchParams } from 'expo-router';
 
-export default function LocationScreen() {
-  return <PlaceholderScreen name="Location" />;
+import { LocationScreen } from '@/location/locationScreen';
+
+function closeLocation() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)');
+}
+
+export default function LocationRoute() {
+  const { reason } = useLocalSearchParams<{ reason?: string }>();
+  return <LocationScreen reason={reason} onClose={closeLocation} />;
 }

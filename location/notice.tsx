@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { borders, colors, radius, type } from '@/theme/tokens';
+
+const ACTION_REACH = 10;
+
+type Props = { title: string; body: string; actionLabel: string; onAction: () => void };
+
+/** The location screen's notice card, announced by screen readers when it shows or changes. */
+export function Notice({ title, body, actionLabel, onAction }: Props) {
+  return (
+    <View aria-live="polite" style={styles.card}>
+      <Text style={[type.bodyStrong, styles.title]}>{title}</Text>
+      <Text style={[type.secondary, styles.body]}>{body}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={actionLabel}
+        hitSlop={ACTION_REACH}
+        onPress={onAction}
+        style={styles.action}
+      >
+        <Text style={[type.label, styles.actionText]}>{actionLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: 6,
+    padding: 14,
+    marginTop: 14,
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    borderWidth: borders.hairline,
+    borderColor: colors.line,
+  },
+  title: { color: colors.ivory },
+  body: { color: colors.muted },
+  action: { alignSelf: 'flex-start', marginTop: 4 },
+  actionText: { color: colors.signal },
+});
