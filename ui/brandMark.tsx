@@ -21,13 +21,7 @@ type Props = { size: number; color: string };
 export function BrandMark({ size, color }: Props) {
   const width = size * BRAND_MARK_ASPECT;
   return (
-    <View
-      accessible={false}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={{ width, height: size }}
-    >
+    <View accessible={false} aria-hidden style={{ width, height: size }}>
       <Svg width={width} height={size} viewBox="17.9 18.7 64.2 58.4">
         {TOES.map(({ cx, cy, rx, ry, turn }) => (
           <Ellipse

@@ -57,12 +57,7 @@ export function LaunchVeil({ ready, onFaded }: Props) {
 
   if (removed) return null;
   return (
-    <Animated.View
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[StyleSheet.absoluteFill, styles.cover, coverStyle]}
-    >
+    <Animated.View aria-hidden style={[StyleSheet.absoluteFill, styles.cover, coverStyle]}>
       <Animated.View style={[styles.column, markStyle]}>
         <BrandMark size={MARK_SIZE} color={colors.signal} />
         <Text numberOfLines={1} allowFontScaling={false} style={[display.hero, styles.wordmark]}>

@@ -28,7 +28,7 @@ function Pill({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={pillAccessibilityLabel(item)}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={onSelect}
       style={[
         styles.pill,

@@ -6,13 +6,7 @@ type Props = { size?: number; color?: string; holeColor?: string };
 /** The puppy-face glyph of the raised Browse tab, drawn on a 24 by 24 grid. */
 export function PuppyFace({ size = 24, color = '#FFFFFF', holeColor = '#4A2FC7' }: Props) {
   return (
-    <View
-      accessible={false}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={{ width: size, height: size }}
-    >
+    <View accessible={false} aria-hidden style={{ width: size, height: size }}>
       <Svg width={size} height={size} viewBox="0 0 24 24">
         <Ellipse
           cx={5.7}

@@ -108,7 +108,7 @@ export function ErrorView({ error, onRetry }: ErrorViewProps) {
 /** The strip above results still shown after a refresh failed. */
 export function OfflineBanner() {
   return (
-    <View accessibilityLiveRegion="polite" aria-live="polite" style={styles.banner}>
+    <View aria-live="polite" style={styles.banner}>
       <Text style={[type.meta, styles.bannerText]}>Showing saved results</Text>
     </View>
   );

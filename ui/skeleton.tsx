@@ -33,14 +33,7 @@ export function Skeleton({ style }: { style?: StyleProp<ViewStyle> }) {
 
   const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
 
-  return (
-    <Animated.View
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={[styles.block, style, pulse]}
-    />
-  );
+  return <Animated.View aria-hidden style={[styles.block, style, pulse]} />;
 }
 
 const styles = StyleSheet.create({

@@ -90,7 +90,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
               key={item.route}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               onPress={() => pressTab({ state, navigation }, item.route)}
               style={{ flex: 1, minHeight: control.touchFloor, alignItems: 'center' }}
             >
@@ -139,7 +139,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityRole={item.kind === 'route' ? 'tab' : 'button'}
             accessibilityLabel={item.label}
             accessibilityHint={item.kind === 'action' ? 'Opens WhatsApp' : undefined}
-            accessibilityState={item.kind === 'route' ? { selected } : undefined}
+            aria-selected={item.kind === 'route' ? selected : undefined}
             onPress={() =>
               item.kind === 'route' ? pressTab({ state, navigation }, item.route) : openChat()
             }

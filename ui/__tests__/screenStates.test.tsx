@@ -147,7 +147,7 @@ describe('OfflineBanner', () => {
   it('tells a screen reader politely that the results are saved ones, offering no control', () => {
     render(<OfflineBanner />);
     expect(screen.getByText('Showing saved results')).toBeOnTheScreen();
-    expect(screen.root).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(screen.root).toHaveProp('aria-live', 'polite');
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
