@@ -1,6 +1,7 @@
 import { startStandin } from '../standin/server';
 import { exportWeb } from '../scripts/exportWeb';
 import { serveStatic } from '../scripts/staticServer';
+import { E2E_STANDIN_PORT } from './ports';
 import { launchChromium } from './chromium';
 
 // Cold start of the web build: navigation to the first frame that shows the Home tab, with the
@@ -28,7 +29,7 @@ const median = (values: number[]): number => {
 };
 
 async function main() {
-  const standin = await startStandin({ port: 0 });
+  const standin = await startStandin({ port: E2E_STANDIN_PORT });
   exportWeb(standin.url, 'artifacts/web-bench');
   const web = await serveStatic('artifacts/web-bench', 0);
   const browser = await launchChromium();

@@ -29,6 +29,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
+const PROMPT_SEEN_KEY = 'qmp.location_prompt_seen';
+
+type PhoneOptions = {
+  permissions?: string[];
+  /** Secure-storage entries the app finds at its first start; by default the location prompt was already shown. */
+  stored?: Record<string, string>;
+};
+
 /** A phone-sized page in a fresh browser context, with the browser closed after the suite. */
 export function usePhone() {
   let browser: Browser;
@@ -42,12 +50,19 @@ export function usePhone() {
   afterEach(async () => {
     await context?.close();
   });
-  return async (options: { permissions?: string[] } = {}): Promise<Page> => {
+  return async (options: PhoneOptions = {}): Promise<Page> => {
     context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       permissions: options.permissions ?? [],
     });
+    const stored = options.stored ?? { [PROMPT_SEEN_KEY]: '1' };
+    await context.addInitScript((entries) => {
+      // Only on the first load of the context: a reload must see what the app itself wrote.
+      if (sessionStorage.getItem('e2e.seeded')) return;
+      sessionStorage.setItem('e2e.seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, stored);
     return context.newPage();
   };
 }

@@ -1,0 +1,21 @@
+import { screenshot, usePhone, webUrl } from './harness';
+
+describe('start-up location step in the browser', () => {
+  const openPhone = usePhone();
+
+  it('opens the location screen once when the browser refuses geolocation, and not after a reload', async () => {
+    const page = await openPhone({ permissions: [], stored: {} });
+    await page.goto(webUrl('/'));
+
+    await page.waitForURL(/\/location\?reason=denied$/, { timeout: 20000 });
+    expect(await page.evaluate(() => localStorage.getItem('qmp.location_prompt_seen'))).toBe('1');
+    await screenshot(page, 'start-up-location-prompt');
+
+    await page.goto(webUrl('/'));
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await page.getByText('Quillmere Dozo').waitFor({ state: 'detached' });
+    // The step runs right after the cover lifts; give it time to (not) move.
+    await page.waitForTimeout(1500);
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
