@@ -3,12 +3,12 @@ import { photoPng } from './photos';
 import { escapeHtml, json, NOT_FOUND, type Call, type Route } from './wire';
 
 function photo(call: Call) {
-  const spec = call.shop.photos.get(call.path);
-  if (!spec) return json(404, NOT_FOUND);
+  const plan = call.shop.photos.get(call.path);
+  if (!plan) return json(404, NOT_FOUND);
   return {
     status: 200,
     headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' },
-    body: photoPng(spec),
+    body: photoPng(plan),
   };
 }
 

@@ -8,10 +8,10 @@ const VACCINATED = new Set(['fully_vaccinated', 'vaccinated']);
 
 const listedPets = (call: Call) => call.shop.pets.filter((pet) => pet.listed);
 
-const toPhoto = (call: Call, spec: PhotoSpec) => ({
-  url: `${call.origin}${spec.path}`,
-  blurhash: photoBlurhash(spec),
-  alt: spec.alt,
+const toPhoto = (call: Call, plan: PhotoSpec) => ({
+  url: `${call.origin}${plan.path}`,
+  blurhash: photoBlurhash(plan),
+  alt: plan.alt,
 });
 
 const toPet = (call: Call, pet: PetRecord) => ({
@@ -107,7 +107,7 @@ function readPet(call: Call) {
     location_city: pet.city,
     ...(pet.genderCertPaise ? { gender_cert_paise: pet.genderCertPaise } : {}),
     axes: pet.axes,
-    images: pet.photos.map((spec) => toPhoto(call, spec)),
+    images: pet.photos.map((plan) => toPhoto(call, plan)),
     deworming_status: pet.deworming,
     microchip_number: pet.microchip,
     description: pet.description,

@@ -233,17 +233,17 @@ const SILHOUETTES: Record<Kind, (p: Palette) => Shape[]> = {
   ],
 };
 
-const paletteOf = (spec: PhotoSpec): Palette => ({
-  coat: spec.coat,
-  light: mix(spec.coat, WHITE, 0.45),
-  dark: mix(spec.coat, BLACK, 0.4),
+const paletteOf = (plan: PhotoSpec): Palette => ({
+  coat: plan.coat,
+  light: mix(plan.coat, WHITE, 0.45),
+  dark: mix(plan.coat, BLACK, 0.4),
   eye: BLACK,
   pink: PINK,
   accent:
-    spec.kind === 'cat'
+    plan.kind === 'cat'
       ? [124, 176, 84]
-      : spec.kind === 'bird'
-        ? mix(spec.coat, WHITE, 0.2)
+      : plan.kind === 'bird'
+        ? mix(plan.coat, WHITE, 0.2)
         : BLACK,
 });
 
@@ -254,13 +254,13 @@ const framing = (index: number) => ({
   scale: [0.9, 0.78, 0.84, 0.72][index % 4]!,
 });
 
-function paintGround(spec: PhotoSpec, width: number, height: number, rgb: Float32Array) {
-  const hue = spec.hue + spec.index * 28;
+function paintGround(plan: PhotoSpec, width: number, height: number, rgb: Float32Array) {
+  const hue = plan.hue + plan.index * 28;
   const top = hsl(hue, 0.45, 0.8);
   const bottom = hsl(hue + 25, 0.38, 0.5);
   const glow = hsl(hue - 20, 0.7, 0.9);
   const floor = hsl(hue + 40, 0.3, 0.36);
-  const glowX = spec.index % 2 === 0 ? 0.25 : 0.75;
+  const glowX = plan.index % 2 === 0 ? 0.25 : 0.75;
   const horizon = 0.78;
   for (let y = 0; y < height; y += 1) {
     const t = y / Math.max(1, height - 1);
@@ -341,14 +341,14 @@ function paintShape(shape: Shape, unit: number, centreX: number, centreY: number
 }
 
 /** The photo drawn at any size: the same scene, so a small copy can stand for the blurhash. */
-export function paintPhoto(spec: PhotoSpec, width: number, height: number): Uint8ClampedArray {
+export function paintPhoto(plan: PhotoSpec, width: number, height: number): Uint8ClampedArray {
   const rgb = new Float32Array(width * height * 3);
-  paintGround(spec, width, height, rgb);
-  const { mirror, shiftX, scale } = framing(spec.index);
+  paintGround(plan, width, height, rgb);
+  const { mirror, shiftX, scale } = framing(plan.index);
   const unit = (Math.min(width, height) / 2) * scale;
   const centreX = width / 2 + shiftX * unit;
   const centreY = height * 0.54;
-  for (const shape of SILHOUETTES[spec.kind](paletteOf(spec))) {
+  for (const shape of SILHOUETTES[plan.kind](paletteOf(plan))) {
     const { box, cover } = paintShape(shape, unit, centreX, centreY, mirror);
     const left = Math.max(0, Math.floor(box[0]));
     const right = Math.min(width - 1, Math.ceil(box[2]));
@@ -370,33 +370,33 @@ const pngCache = new Map<string, Buffer>();
 const blurhashCache = new Map<string, string>();
 
 /** Drawn on first request and kept: a `PhotoSpec` always draws the same picture. */
-export function photoPng(spec: PhotoSpec): Buffer {
-  let png = pngCache.get(spec.path);
+export function photoPng(plan: PhotoSpec): Buffer {
+  let png = pngCache.get(plan.path);
   if (!png) {
-    png = encodePng(spec.width, spec.height, paintPhoto(spec, spec.width, spec.height));
-    pngCache.set(spec.path, png);
+    png = encodePng(plan.width, plan.height, paintPhoto(plan, plan.width, plan.height));
+    pngCache.set(plan.path, png);
   }
   return png;
 }
 
-export function photoBlurhash(spec: PhotoSpec): string {
-  let hash = blurhashCache.get(spec.path);
+export function photoBlurhash(plan: PhotoSpec): string {
+  let hash = blurhashCache.get(plan.path);
   if (!hash) {
-    const wide = spec.width >= spec.height;
+    const wide = plan.width >= plan.height;
     const width = wide
       ? BLURHASH_LONG_SIDE
-      : Math.round((BLURHASH_LONG_SIDE * spec.width) / spec.height);
+      : Math.round((BLURHASH_LONG_SIDE * plan.width) / plan.height);
     const height = wide
-      ? Math.round((BLURHASH_LONG_SIDE * spec.height) / spec.width)
+      ? Math.round((BLURHASH_LONG_SIDE * plan.height) / plan.width)
       : BLURHASH_LONG_SIDE;
-    const rgb = paintPhoto(spec, width, height);
+    const rgb = paintPhoto(plan, width, height);
     const rgba = new Uint8ClampedArray(width * height * 4);
     for (let i = 0; i < width * height; i += 1) {
       rgba.set(rgb.subarray(i * 3, i * 3 + 3), i * 4);
       rgba[i * 4 + 3] = 255;
     }
     hash = encode(rgba, width, height, wide ? 4 : 3, wide ? 3 : 4);
-    blurhashCache.set(spec.path, hash);
+    blurhashCache.set(plan.path, hash);
   }
   return hash;
 }

@@ -4,13 +4,10 @@ import * as device from '@/location/device';
 import type { PositionFix } from '@/location/device';
 import { useDeviceLookup } from '@/location/useDeviceLookup';
 
-jest.mock('@/location/device', () => ({
-  readPermission: jest.fn(),
-  requestPermission: jest.fn(),
-  lastKnownPosition: jest.fn(),
-  currentPosition: jest.fn(),
-  reverseGeocode: jest.fn(),
-}));
+jest.mock(
+  '@/location/device',
+  () => jest.requireActual('@/testing/fakeLocationDevice').fakeLocationDevice,
+);
 
 const fake = jest.mocked(device);
 const FIX: PositionFix = { latitude: 18.52, longitude: 73.85, accuracy: 30 };

@@ -10,13 +10,10 @@ import {
   resolveCurrentPlace,
 } from '@/location/lookup';
 
-jest.mock('@/location/device', () => ({
-  readPermission: jest.fn(),
-  requestPermission: jest.fn(),
-  lastKnownPosition: jest.fn(),
-  currentPosition: jest.fn(),
-  reverseGeocode: jest.fn(),
-}));
+jest.mock(
+  '@/location/device',
+  () => jest.requireActual('@/testing/fakeLocationDevice').fakeLocationDevice,
+);
 
 const fake = jest.mocked(device);
 

@@ -5,13 +5,10 @@ import { useLocation } from '@/state/location';
 import { fakeStorage } from '@/testing/fakeStorage';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
-jest.mock('@/location/device', () => ({
-  readPermission: jest.fn(),
-  requestPermission: jest.fn(),
-  lastKnownPosition: jest.fn(),
-  currentPosition: jest.fn(),
-  reverseGeocode: jest.fn(),
-}));
+jest.mock(
+  '@/location/device',
+  () => jest.requireActual('@/testing/fakeLocationDevice').fakeLocationDevice,
+);
 
 const fake = jest.mocked(device);
 

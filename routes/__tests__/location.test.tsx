@@ -15,13 +15,10 @@ jest.mock('@/ui/systemChrome', () => ({
   paintSystemBackground: jest.fn(),
 }));
 jest.mock('@/location/settingsPage', () => ({ openAppSettings: jest.fn(async () => undefined) }));
-jest.mock('@/location/device', () => ({
-  readPermission: jest.fn(),
-  requestPermission: jest.fn(),
-  lastKnownPosition: jest.fn(),
-  currentPosition: jest.fn(),
-  reverseGeocode: jest.fn(),
-}));
+jest.mock(
+  '@/location/device',
+  () => jest.requireActual('@/testing/fakeLocationDevice').fakeLocationDevice,
+);
 
 const fake = jest.mocked(device);
 

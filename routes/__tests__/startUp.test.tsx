@@ -12,15 +12,10 @@ jest.mock('@/ui/systemChrome', () => ({
   hideSplash: jest.fn(),
   paintSystemBackground: jest.fn(),
 }));
-jest.mock('@/location/device', () => ({
-  readPermission: jest.fn(),
-  requestPermission: jest.fn(),
-  lastKnownPosition: jest.fn(async () => null),
-  currentPosition: jest.fn(async () => ({ latitude: 18.52, longitude: 73.85, accuracy: 30 })),
-  reverseGeocode: jest.fn(async () => [
-    { city: 'Quillmere', subregion: null, district: null, region: 'Ostrevia', postalCode: null },
-  ]),
-}));
+jest.mock(
+  '@/location/device',
+  () => jest.requireActual('@/testing/fakeLocationDevice').fakeLocationDevice,
+);
 
 const fake = jest.mocked(device);
 const PROMPT_KEY = 'qmp.location_prompt_seen';
@@ -28,6 +23,11 @@ const PROMPT_KEY = 'qmp.location_prompt_seen';
 beforeEach(() => {
   fakeStorage.reset();
   jest.mocked(useReducedMotion).mockReturnValue(true);
+  fake.lastKnownPosition.mockResolvedValue(null);
+  fake.currentPosition.mockResolvedValue({ latitude: 18.52, longitude: 73.85, accuracy: 30 });
+  fake.reverseGeocode.mockResolvedValue([
+    { city: 'Quillmere', subregion: null, district: null, region: 'Ostrevia', postalCode: null },
+  ]);
 });
 
 describe('start-up', () => {

@@ -5,7 +5,6 @@ import { Pressable, Text } from 'react-native';
 import { buildSettings } from '@/service/buildSettings';
 import { ErrorBoundary } from '@/ui/errorBoundary';
 
-// The animation runtime has no native side under jest; its own test double stands in.
 jest.mock('@/service/deviceInfo', () => ({
   getDeviceInfo: () => ({
     isPhysicalDevice: true,
