@@ -96,7 +96,7 @@ export const petKeys = {
 
 const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
-/** A half of a surrogate pair has no UTF-8 form: a form sends it as U+FFFD, as here. */
+/** Half a surrogate pair has no UTF-8 form; a form sends U+FFFD in its place, and so does this. */
 const wellFormed = (text: string): string =>
   text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD'));
 
