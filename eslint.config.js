@@ -1,7 +1,25 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const FEATURE_FOLDERS = ['catalogue', 'account', 'purchase', 'orders', 'shop', 'location'];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'artifacts/*', 'node_modules/*'] },
+  {
+    // Any screen may reuse the kit, so the kit may know no screen's folder.
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['ui/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: FEATURE_FOLDERS.map((folder) => ({
+            group: [`@/${folder}/*`, `../${folder}/*`],
+            message: 'The UI kit imports no feature folder.',
+          })),
+        },
+      ],
+    },
+  },
 ]);

@@ -1,3 +1,8 @@
+import { requireFinite, roundHalfUp, rupeesToPaise } from '@/ui/money';
+
+// Money formatting lives with the UI kit; pricing callers keep importing it from here.
+export { formatPaise, roundHalfUp, rupeesToPaise } from '@/ui/money';
+
 export const SHIPPING_PAISE = 99900;
 export const SHIPPING_GST_PAISE = 17982;
 export const PARIVESH_PAISE = 249900;
@@ -77,35 +82,8 @@ export type OrderTotals = {
   payNowPaise: number;
 };
 
-/** Nearest whole number, halves towards plus infinity; never gives -0. */
-export const roundHalfUp = (value: number): number => Math.round(value) + 0;
-
 export const percentOf = (amount: number, percent: number): number =>
   roundHalfUp((amount * percent) / 100);
-
-const requireFinite = (name: string, value: number): void => {
-  if (!Number.isFinite(value)) {
-    throw new RangeError(`${name} must be a finite number, received ${String(value)}`);
-  }
-};
-
-export const rupeesToPaise = (rupees: number): number => {
-  requireFinite('rupees', rupees);
-  return roundHalfUp(rupees * 100);
-};
-
-const rupeeFormat = new Intl.NumberFormat('en-IN', {
-  style: 'currency',
-  currency: 'INR',
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 0,
-});
-
-export const formatPaise = (paise: number): string => {
-  requireFinite('paise', paise);
-  // Rounded here so that half a rupee goes up, whatever rounding the locale formatter applies.
-  return rupeeFormat.format(roundHalfUp(paise / 100));
-};
 
 const tablePercent = (table: Readonly<Record<string, number>>, key: string): number =>
   table[key] ?? TABLE_DEFAULT_PERCENT;

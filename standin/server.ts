@@ -59,7 +59,12 @@ export type FailureRule = {
   times?: number;
 };
 
-export type StandinOptions = { port?: number; otpCode?: string };
+export type StandinOptions = {
+  port?: number;
+  otpCode?: string;
+  /** Lists at least this many pets, generated ones after the sample (STANDIN_LISTINGS). */
+  listings?: number;
+};
 
 export type Standin = {
   url: string;
@@ -185,9 +190,23 @@ function resolveOtpCode(given: string | undefined): string {
   return code;
 }
 
+const MAX_LISTINGS = 10_000;
+
+function resolveListings(given: number | undefined): number {
+  const setting = process.env.STANDIN_LISTINGS;
+  const listings = given ?? (setting ? Number(setting) : 0);
+  if (!Number.isInteger(listings) || listings < 0 || listings > MAX_LISTINGS) {
+    throw new Error(
+      `The number of listings must be a whole number from 0 to ${MAX_LISTINGS}, not "${given ?? setting}".`,
+    );
+  }
+  return listings;
+}
+
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const otpCode = resolveOtpCode(options.otpCode);
-  let shop: Shop = createShop(otpCode);
+  const listings = resolveListings(options.listings);
+  let shop: Shop = createShop(otpCode, listings);
   const log: RequestRecord[] = [];
   const rules: { rule: FailureRule; left: number }[] = [];
   const waits = new Set<NodeJS.Timeout>();
@@ -223,7 +242,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   };
 
   const reset = () => {
-    shop = createShop(otpCode);
+    shop = createShop(otpCode, listings);
     log.length = 0;
     rules.length = 0;
   };

@@ -26,8 +26,9 @@ export type Shop = {
   nextId: number;
 };
 
-export function createShop(otpCode: string, now = new Date()): Shop {
-  const pets = buildCatalogue(now);
+/** `listings`: how many listings the catalogue lists at least; the sample alone when fewer. */
+export function createShop(otpCode: string, listings = 0, now = new Date()): Shop {
+  const pets = buildCatalogue(now, listings);
   const { accounts, addresses, orders } = seedBuyers(pets, now);
   for (const order of orders) {
     if (RELEASED_STATUSES.has(order.status)) continue;

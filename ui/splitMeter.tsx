@@ -9,11 +9,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { formatPaise } from '@/catalogue/pricing';
 import { moneyStyle } from '@/theme/fonts';
 import { colors, MAX_DISPLAY_SCALE, motion, radius, type } from '@/theme/tokens';
 
 import { Gradient } from './gradient';
+import { formatPaise } from './money';
 import { useReducedMotion } from './reducedMotion';
 
 const FILL_DELAY = 220;

@@ -2,9 +2,6 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { Pressable, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { buildSettings } from '@/service/buildSettings';
-import { TALK_TO_US, whatsappUrl } from '@/shop/contact';
-import { openLink } from '@/shop/openLink';
 import { colors, control, elevation, radius, type } from '@/theme/tokens';
 
 import { CircleUserRound, Heart, House, MessageCircle, type LineIcon } from './lineIcons';
@@ -38,15 +35,6 @@ const BAR_TOP_CLEARANCE = 8;
 const BAR_BOTTOM_FLOOR = 10;
 const RAISED_LABEL_PULL = 6;
 
-/** The shop's WhatsApp chat, fixed when the bar is first loaded. */
-const CHAT_LINK =
-  TALK_TO_US.find((entry) => entry.key === 'whatsapp')?.url ?? whatsappUrl(buildSettings.shopPhone);
-
-// With no app to take the link there is nothing useful to say; the bar stays as it was.
-const openChat = () => {
-  openLink(CHAT_LINK).catch(() => undefined);
-};
-
 type Navigator = Pick<BottomTabBarProps, 'state' | 'navigation'>;
 
 /** Switches to a tab unless it is already focused or a listener cancels the press. */
@@ -65,7 +53,12 @@ const labelStyle: TextStyle = {
   textAlign: 'center',
 };
 
-export function TabBar({ state, navigation }: BottomTabBarProps) {
+export type TabBarProps = BottomTabBarProps & {
+  /** What the Chat item does: the bar itself knows no chat. */
+  onChat: () => void;
+};
+
+export function TabBar({ state, navigation, onChat }: TabBarProps) {
   const insets = useSafeAreaInsets();
   const focusedName = state.routes[state.index]?.name;
 
@@ -141,7 +134,7 @@ export function TabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityHint={item.kind === 'action' ? 'Opens WhatsApp' : undefined}
             aria-selected={item.kind === 'route' ? selected : undefined}
             onPress={() =>
-              item.kind === 'route' ? pressTab({ state, navigation }, item.route) : openChat()
+              item.kind === 'route' ? pressTab({ state, navigation }, item.route) : onChat()
             }
             style={{ flex: 1, minHeight: control.touchFloor, alignItems: 'center' }}
           >

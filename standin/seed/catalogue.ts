@@ -17,6 +17,7 @@ import {
   type Variant,
 } from '../records';
 import { escapeHtml } from '../wire';
+import { generatedListings } from './generated';
 import { LISTINGS, type ListingSeed, type OptionSeed } from './listings';
 
 const FIRST_PET_ID = 101;
@@ -254,8 +255,15 @@ function interleaved(): ListingSeed[] {
   return order;
 }
 
-export function buildCatalogue(now: Date): PetRecord[] {
-  return interleaved().map((seed, position) => {
+/**
+ * The sample listings, topped up with generated ones when `listings` asks for more on sale than
+ * the sample holds. The sample keeps its ids and slugs whatever the size.
+ */
+export function buildCatalogue(now: Date, listings = 0): PetRecord[] {
+  const sample = interleaved();
+  const onSale = sample.filter((seed) => !seed.archived).length;
+  const seeds = [...sample, ...generatedListings(Math.max(0, listings - onSale))];
+  return seeds.map((seed, position) => {
     const id = FIRST_PET_ID + position;
     const slug = `${slugify(seed.name)}-${slugify(firstBreed(seed.breed))}-${id}`;
     const basePaise = seed.rupees * 100;
@@ -282,7 +290,7 @@ export function buildCatalogue(now: Date): PetRecord[] {
       axes,
       genderCertPaise: genderCertPaise(seed, axes, basePaise),
       photos: photosOf(seed, slug),
-      description: describe(seed),
+      description: seed.descriptionHtml ?? describe(seed),
       careInstructions: CARE[seed.kind](pronouns(seed.gender).object),
       listed: !seed.archived,
       available: !seed.archived && !seed.reserved,
