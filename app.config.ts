@@ -15,7 +15,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#0B0A0D',
   android: {
     package: settings.APP_PACKAGE,
-    versionCode: Number(settings.APP_VERSION_CODE),
+    // Left out when unset, as Number('') would make it 0.
+    versionCode: settings.APP_VERSION_CODE === '' ? undefined : Number(settings.APP_VERSION_CODE),
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   },
   web: { output: 'single', bundler: 'metro' },
