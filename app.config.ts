@@ -15,8 +15,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#0B0A0D',
   android: {
     package: settings.APP_PACKAGE,
-    versionCode: Number(settings.APP_VERSION_CODE),
-    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+    // Left out when unset, as Number('') would make it 0.
+    versionCode: settings.APP_VERSION_CODE === '' ? undefined : Number(settings.APP_VERSION_CODE),
+    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET'],
+    // The native template and the libraries' own manifests ask for these; nothing in the app uses
+    // them, and a blocked permission stays out of the merged manifest whoever adds it.
+    blockedPermissions: [
+      'CAMERA',
+      'READ_EXTERNAL_STORAGE',
+      'RECORD_AUDIO',
+      'SYSTEM_ALERT_WINDOW',
+      'VIBRATE',
+      'WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { output: 'single', bundler: 'metro' },
   plugins: [

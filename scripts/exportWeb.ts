@@ -1,6 +1,17 @@
 import { spawnSync } from 'node:child_process';
 
-/** Builds the web export into dist/, pointed at the given service base URL. */
+import { STANDIN_SAMPLE_SETTINGS } from '../standin/sampleSettings';
+
+/**
+ * The environment of a build against the stand-in at `apiBaseUrl`: the sample shop's settings fill
+ * what the environment leaves unset, and the service address is always the stand-in's.
+ */
+export const standinBuildEnvironment = (
+  apiBaseUrl: string,
+  env: NodeJS.ProcessEnv = process.env,
+): NodeJS.ProcessEnv => ({ ...STANDIN_SAMPLE_SETTINGS, ...env, API_BASE_URL: apiBaseUrl });
+
+/** Builds the web export into dist/, pointed at the stand-in service at the given base URL. */
 export function exportWeb(apiBaseUrl: string, outputDir = 'dist'): void {
   const result = spawnSync(
     'npx',
@@ -8,8 +19,7 @@ export function exportWeb(apiBaseUrl: string, outputDir = 'dist'): void {
     {
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
-        ...process.env,
-        API_BASE_URL: apiBaseUrl,
+        ...standinBuildEnvironment(apiBaseUrl),
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',

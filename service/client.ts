@@ -1,5 +1,5 @@
 import { buildSettings } from '@/service/buildSettings';
-import { ApiError, ConfigError } from '@/service/errors';
+import { ApiError, ConfigError, markNetworkFailure } from '@/service/errors';
 import { readItem } from '@/state/storage';
 
 export { ApiError, ConfigError } from '@/service/errors';
@@ -158,6 +158,10 @@ const send = async (
     headers: Object.fromEntries(headers),
     body: options.body === undefined ? undefined : JSON.stringify(options.body),
     signal: options.signal,
+  }).catch((error: unknown) => {
+    // An abort is the caller's own doing, not a lost connection.
+    if (!options.signal?.aborted) markNetworkFailure(error);
+    throw error;
   });
   return { status: response.status, readText: () => response.text() };
 };

@@ -23,9 +23,19 @@ export class ConfigError extends Error {
   }
 }
 
+// Failures of requests that got no answer, as the HTTP client raised them. Kept aside rather than
+// tagged, so the failure a caller sees is exactly the client's own.
+const lostConnections = new WeakSet<object>();
+
+/** Records the HTTP client's failure of a request that got no answer at all. */
+export const markNetworkFailure = (error: unknown): void => {
+  if (typeof error === 'object' && error !== null) lostConnections.add(error);
+};
+
 /**
- * A request that got no answer. The HTTP client rejects with its own TypeError for a lost
- * connection (whatever the platform words it as), so the type alone tells it apart.
+ * A request that got no answer. Only the failures the service client recorded count: a TypeError
+ * thrown elsewhere (a screen reading a malformed answer) is a fault, not a lost connection.
  */
 export const isNetworkError = (error: unknown): boolean =>
-  error instanceof TypeError || (error instanceof ApiError && error.status === 0);
+  (typeof error === 'object' && error !== null && lostConnections.has(error)) ||
+  (error instanceof ApiError && error.status === 0);

@@ -76,8 +76,10 @@ async function persist(location: DeliveryLocation): Promise<void> {
 }
 
 export const useLocation = create<LocationState>()((set) => {
+  let changes = 0;
   // Each record below is built whole, its keys in the stored order, so it is written as built.
   const replace = (location: DeliveryLocation) => {
+    changes += 1;
     set(location);
     void persist(location);
   };
@@ -85,7 +87,12 @@ export const useLocation = create<LocationState>()((set) => {
     ...EMPTY_LOCATION,
     hydrated: false,
     hydrate: async () => {
-      set({ ...(await readStoredLocation()), hydrated: true });
+      const changesBeforeRead = changes;
+      const stored = await readStoredLocation();
+      // A location set while the read was under way is newer than the record read, and is the one
+      // being written: the read is dropped.
+      if (changes !== changesBeforeRead) set({ hydrated: true });
+      else set({ ...stored, hydrated: true });
     },
     setFromDevice: (place) =>
       replace({

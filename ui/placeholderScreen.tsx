@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { colors, space, type } from '@/theme/tokens';
 
-/** Stands in for a screen that is not built yet: it names the screen and nothing else. */
+/** Stands in for a screen that is not built yet: its name is its heading and nothing else. */
 export function PlaceholderScreen({ name }: { name: string }) {
   return (
     <View
@@ -14,7 +14,9 @@ export function PlaceholderScreen({ name }: { name: string }) {
         padding: space.gutter,
       }}
     >
-      <Text style={[type.bodyStrong, { color: colors.ivory }]}>{name}</Text>
+      <Text accessibilityRole="header" style={[type.bodyStrong, { color: colors.ivory }]}>
+        {name}
+      </Text>
     </View>
   );
 }

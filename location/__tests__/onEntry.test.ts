@@ -2,6 +2,7 @@ import * as device from '@/location/device';
 import type { PermissionAnswer, PlaceRecord } from '@/location/device';
 import { locateOnEntry, type PromptReason } from '@/location/onEntry';
 import { useLocation } from '@/state/location';
+import { ASKABLE, FOR_GOOD, GRANTED, QUILLMERE } from '@/testing/fakeLocationDevice';
 import { fakeStorage } from '@/testing/fakeStorage';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
@@ -14,16 +15,6 @@ const fake = jest.mocked(device);
 
 const LOCATION_KEY = 'qmp.delivery_location';
 const PROMPT_KEY = 'qmp.location_prompt_seen';
-const GRANTED: PermissionAnswer = { granted: true, canAskAgain: true };
-const ASKABLE: PermissionAnswer = { granted: false, canAskAgain: true };
-const FOR_GOOD: PermissionAnswer = { granted: false, canAskAgain: false };
-const QUILLMERE: PlaceRecord = {
-  city: 'Quillmere',
-  subregion: null,
-  district: null,
-  region: 'Ostrevia',
-  postalCode: '123456',
-};
 const STORED_MANUAL = JSON.stringify({
   city: 'Sarvali',
   pincode: '411001',

@@ -9,6 +9,7 @@ import {
   segment,
   TOKEN_KEYS,
 } from '@/service/client';
+import { isNetworkError } from '@/service/errors';
 import { fakeStorage } from '@/testing/fakeStorage';
 import { header, installFakeFetch, jsonAnswer, type FakeAnswer } from '@/testing/fakeFetch';
 import { installFakeXhr } from '@/testing/fakeXhr';
@@ -151,6 +152,67 @@ describe('reading the answer', () => {
     fetchFake.restore();
     fetchFake = installFakeFetch(() => Promise.reject(offline));
     await expect(api.get('/api/v1/x/')).rejects.toBe(offline);
+  });
+});
+
+describe('which failures count as a lost connection', () => {
+  const failureOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => {
+        throw new Error('the request did not fail');
+      },
+      (error: unknown) => error,
+    );
+  const rejectFetch = (error: unknown) => {
+    fetchFake.restore();
+    fetchFake = installFakeFetch(() => Promise.reject(error));
+  };
+
+  it('the HTTP client failing to get an answer, left exactly as the client raised it', async () => {
+    const offline = new TypeError('Network request failed');
+    rejectFetch(offline);
+
+    const failure = await failureOf(api.get('/api/v1/x/'));
+
+    expect(failure).toBe(offline);
+    expect(isNetworkError(failure)).toBe(true);
+    expect(Object.keys(offline)).toEqual([]);
+    expect(offline.message).toBe('Network request failed');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'an aborted request',
+      () => {
+        const controller = new AbortController();
+        rejectFetch(new DOMException('Aborted', 'AbortError'));
+        controller.abort();
+        return api.get('/api/v1/x/', { signal: controller.signal });
+      },
+    ],
+    [
+      'a body that breaks off while it is read',
+      () => {
+        answerWith({ status: 200, readFailure: new TypeError('stream reset') });
+        return api.get('/api/v1/x/');
+      },
+    ],
+    [
+      'an error answer',
+      () => {
+        answerWith({ status: 503, body: 'Service Unavailable' });
+        return api.get('/api/v1/x/');
+      },
+    ],
+  ])('not %s', async (_case, call) => {
+    expect(isNetworkError(await failureOf(call()))).toBe(false);
+  });
+
+  it('not a TypeError raised outside the client, whatever its message', () => {
+    expect(isNetworkError(new TypeError('Network request failed'))).toBe(false);
+    expect(
+      isNetworkError(new TypeError("Cannot read properties of undefined (reading 'name')")),
+    ).toBe(false);
   });
 });
 

@@ -141,6 +141,35 @@ describe('setting the location', () => {
   });
 });
 
+describe('a location set while the hydration read is under way', () => {
+  const STORED =
+    '{"city":"Dorrow","pincode":"654321","state":null,"latitude":null,"longitude":null,"source":"manual"}';
+
+  it.each<[string, () => void, DeliveryLocation]>([
+    [
+      'typed',
+      () => useLocation.getState().setManual('Quillmere', '123456'),
+      location({ city: 'Quillmere', pincode: '123456', source: 'manual' }),
+    ],
+    [
+      'from the device',
+      () => useLocation.getState().setFromDevice(PLACE),
+      { ...PLACE, source: 'device' },
+    ],
+  ])('%s, outlives the older stored record in memory and in storage', async (_, set, expected) => {
+    fakeStorage.reset({ [LOCATION_KEY]: STORED });
+
+    const hydration = useLocation.getState().hydrate();
+    set();
+    await hydration;
+    await settle();
+
+    expect(recordOf(useLocation.getState())).toEqual(expected);
+    expect(useLocation.getState().hydrated).toBe(true);
+    expect(storedRecord()).toEqual(expected);
+  });
+});
+
 describe('whenLocationHydrated', () => {
   it.each<[string, () => void]>([
     ['the read succeeds', () => fakeStorage.reset({ [LOCATION_KEY]: '{"city":"Quillmere"}' })],

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ApiError, ConfigError } from '@/service/errors';
+import { ApiError, ConfigError, markNetworkFailure } from '@/service/errors';
 import { chooseErrorFace, EmptyView, ErrorView, OfflineBanner } from '@/ui/screenStates';
 
 jest.mock('@/ui/reducedMotion', () => ({ useReducedMotion: () => false }));
@@ -12,19 +12,32 @@ const AUTH = 'Sign in to see this';
 const OFFLINE = 'You appear to be offline';
 const FAILED = 'Something went wrong';
 
+/** What the service client passes on when a request got no answer. */
+const lostConnection = (message: string) => {
+  const failure = new TypeError(message);
+  markNetworkFailure(failure);
+  return failure;
+};
+
 describe('chooseErrorFace', () => {
   it.each<[string, string, unknown]>([
     ['a ConfigError', CONFIG, new ConfigError('no base URL')],
     ['an ApiError of 401', AUTH, new ApiError(401, null)],
     ['an ApiError of 403', AUTH, new ApiError(403, { detail: 'Forbidden' })],
-    ['a lost connection', OFFLINE, new TypeError('Network request failed')],
-    ['a lost connection worded otherwise', OFFLINE, new TypeError('Failed to fetch')],
+    ['a lost connection', OFFLINE, lostConnection('Network request failed')],
+    ['a lost connection worded otherwise', OFFLINE, lostConnection('Failed to fetch')],
     ['an ApiError of status 0', OFFLINE, new ApiError(0, null)],
     ['an ApiError of 404', FAILED, new ApiError(404, null)],
     ['an ApiError of 409', FAILED, new ApiError(409, null)],
     ['an ApiError of 429', FAILED, new ApiError(429, null)],
     ['an ApiError of 500', FAILED, new ApiError(500, 'Bad gateway')],
     ['a plain Error', FAILED, new Error('boom')],
+    [
+      'a TypeError of a screen reading a malformed answer',
+      FAILED,
+      new TypeError("Cannot read properties of undefined (reading 'city')"),
+    ],
+    ['a TypeError worded as a lost connection', FAILED, new TypeError('Network request failed')],
     ['a thrown text', FAILED, 'boom'],
     ['no failure value', FAILED, undefined],
     ['null', FAILED, null],
@@ -65,7 +78,7 @@ describe('ErrorView', () => {
     ],
     [
       'offline',
-      new TypeError('Network request failed'),
+      lostConnection('Network request failed'),
       OFFLINE,
       'Check your connection and try again. Anything you have already seen is still here.',
       ['Try again'],
@@ -91,7 +104,7 @@ describe('ErrorView', () => {
   );
 
   it('retries only when "Try again" is pressed', () => {
-    const { onRetry } = showError(new TypeError('Network request failed'));
+    const { onRetry } = showError(lostConnection('Network request failed'));
     expect(onRetry).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onRetry).toHaveBeenCalledTimes(1);

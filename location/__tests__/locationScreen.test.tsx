@@ -2,9 +2,10 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import * as device from '@/location/device';
-import type { PermissionAnswer, PlaceRecord, PositionFix } from '@/location/device';
+import type { PlaceRecord, PositionFix } from '@/location/device';
 import { openAppSettings } from '@/location/settingsPage';
 import { useLocation, type DeliveryLocation } from '@/state/location';
+import { ASKABLE, FOR_GOOD, GRANTED, QUILLMERE } from '@/testing/fakeLocationDevice';
 import { fakeStorage } from '@/testing/fakeStorage';
 import { useReducedMotion } from '@/ui/reducedMotion';
 
@@ -24,17 +25,7 @@ const fake = jest.mocked(device);
 
 const LOCATION_KEY = 'qmp.delivery_location';
 const PROMPT_KEY = 'qmp.location_prompt_seen';
-const GRANTED: PermissionAnswer = { granted: true, canAskAgain: true };
-const ASKABLE: PermissionAnswer = { granted: false, canAskAgain: true };
-const FOR_GOOD: PermissionAnswer = { granted: false, canAskAgain: false };
 const FIX: PositionFix = { latitude: 18.52, longitude: 73.85, accuracy: 30 };
-const QUILLMERE: PlaceRecord = {
-  city: 'Quillmere',
-  subregion: null,
-  district: null,
-  region: 'Ostrevia',
-  postalCode: '123456',
-};
 const STORED_MANUAL: DeliveryLocation = {
   city: 'Quillmere',
   pincode: '123456',
