@@ -6,25 +6,16 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { formatPaise } from '@/catalogue/pricing';
 import type { CartSelection } from '@/state/cart';
 import { display, moneyStyle } from '@/theme/fonts';
-import {
-  borders,
-  colors,
-  control,
-  elevation,
-  MAX_DISPLAY_SCALE,
-  radius,
-  space,
-  type,
-} from '@/theme/tokens';
+import { borders, colors, elevation, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { PressBox, Rise, usePressScale } from '@/ui/animate';
 import { Gradient } from '@/ui/gradient';
-import { Check, ChevronLeft, PawPrint, type LineIcon } from '@/ui/lineIcons';
+import { Check, PawPrint, type LineIcon } from '@/ui/lineIcons';
+import { BackControl } from '@/ui/screenHead';
 
 // The view pieces that give the cart, checkout, payment and UPI screens one face. Each is a pure
 // view of its inputs: presses call the caller's action, and amounts in paise are formatted here.
 
 const PHOTO_FADE_MS = 240;
-const BACK_REACH = 12;
 const FRAME_ASPECT = 0.8;
 const THUMB_SIZE = 56;
 const INDICATOR_SIZE = 22;
@@ -68,15 +59,7 @@ type PurchaseHeaderProps = {
 export function PurchaseHeader({ step, title, insetTop, onBack }: PurchaseHeaderProps) {
   return (
     <Rise index={0} style={[styles.header, { paddingTop: insetTop + 8 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Go back"
-        hitSlop={BACK_REACH}
-        onPress={onBack}
-        style={styles.back}
-      >
-        <ChevronLeft size={24} color={colors.ivory} strokeWidth={2} />
-      </Pressable>
+      <BackControl onPress={onBack} />
       <Text style={[type.fieldLabel, styles.step]}>{step}</Text>
       <Text
         accessibilityRole="header"
@@ -355,14 +338,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   header: { paddingHorizontal: space.gutter, paddingBottom: 16 },
-  back: {
-    width: control.touchFloor,
-    height: control.touchFloor,
-    marginLeft: -9,
-    marginBottom: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   step: { color: colors.signal, marginBottom: 6 },
   headerTitle: { color: colors.ivory },
   frame: {

@@ -6,6 +6,7 @@ import * as device from '@/location/device';
 import { useCart, type CartSelection, type PaymentSplit } from '@/state/cart';
 import { installFakeFetch, jsonAnswer } from '@/testing/fakeFetch';
 import { fakeStorage } from '@/testing/fakeStorage';
+import { PIP } from '@/testing/reservations';
 import { useReducedMotion } from '@/ui/reducedMotion';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
@@ -18,19 +19,6 @@ jest.mock(
   '@/location/device',
   () => jest.requireActual('@/testing/fakeLocationDevice').fakeLocationDevice,
 );
-
-/** A small pet, priced at its base price of ₹20,000. */
-const PIP: CartSelection = {
-  petSlug: 'pip-hamster',
-  petName: 'Pip',
-  petImage: null,
-  category: 'small',
-  basePricePaise: 2000000,
-  axes: { kind: 'small' },
-  variantParams: {},
-  variantLabel: 'Standard',
-  earliestDeliveryIso: null,
-};
 
 const MISHTI: CartSelection = {
   petSlug: 'mishti-budgie',

@@ -1,29 +1,17 @@
 import { cartQuotes } from '@/purchase/cartQuotes';
 import { quoteReservation } from '@/purchase/quote';
 import type { CartSelection } from '@/state/cart';
-
-/** A small pet, priced at its base price: ₹20,000. */
-const PIP: CartSelection = {
-  petSlug: 'pip-hamster',
-  petName: 'Pip',
-  petImage: null,
-  category: 'small',
-  basePricePaise: 2000000,
-  axes: { kind: 'small' },
-  variantParams: {},
-  variantLabel: 'Standard',
-  earliestDeliveryIso: null,
-};
+import { PIP } from '@/testing/reservations';
 
 describe('quoteReservation', () => {
   it.each([
-    ['no coupon', null, 0, 2117882],
-    ['an empty code', '', 0, 2117882],
-    ['any code', 'WELCOME5', 100000, 2017882],
-    ['another code', 'ZZ', 100000, 2017882],
+    ['no coupon', 0, 2117882, null],
+    ['an empty code', 0, 2117882, ''],
+    ['any code', 100000, 2017882, 'WELCOME5'],
+    ['another code', 100000, 2017882, 'ZZ'],
   ])(
     'with %s takes %p off the pet and totals %p, paid by UPI without a fee',
-    (_, code, off, total) => {
+    (_, off, total, code) => {
       const quote = quoteReservation({ selection: PIP, couponCode: code }, 'advance25');
       expect(quote).toMatchObject({
         petPricePaise: 2000000,
