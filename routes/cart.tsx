@@ -1,5 +1,23 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { router } from 'expo-router';
 
-export default function CartScreen() {
-  return <PlaceholderScreen name="Cart" />;
+import { CartScreen } from '@/purchase/cartScreen';
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)');
+}
+
+// The slug goes in as a route parameter, so whatever it holds it names a pet and no other screen.
+const openPet = (petSlug: string) =>
+  router.push({ pathname: '/pet/[id]', params: { id: petSlug } });
+
+export default function CartRoute() {
+  return (
+    <CartScreen
+      onBack={goBack}
+      onOpenPet={openPet}
+      onCheckout={() => router.push('/checkout')}
+      onBrowse={() => router.replace('/(tabs)/browse')}
+    />
+  );
 }

@@ -28,9 +28,9 @@ export type RegistrationRequest = {
 };
 
 export type Profile = {
-  name: string | null;
-  email: string | null;
-  pincode: string | null;
+  name?: string | null;
+  email?: string | null;
+  pincode?: string | null;
   whatsapp_opt_in: boolean;
   phone: string | null;
 };

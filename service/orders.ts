@@ -94,7 +94,7 @@ export type Order = {
   status: OrderStatus;
   pet_name: string;
   pet_image?: string | null;
-  placed_at: string;
+  placed_at?: string | null;
   paid_paise: number;
   balance_paise: number;
   total_paise: number;

@@ -21,9 +21,14 @@ export type CartSelection = {
   earliestDeliveryIso: string | null;
 };
 
+/** The purchase steps quote and sign with UPI, which adds no card fee. */
+export type CartPaymentMethod = 'upi';
+
 type CartFields = {
   selection: CartSelection | null;
   paymentSplit: PaymentSplit;
+  /** Never written: the payment screen keeps the method the buyer picks there. */
+  paymentMethod: CartPaymentMethod;
   couponCode: string | null;
   /** YYYY-MM-DD */
   deliveryDate: string | null;
@@ -51,6 +56,7 @@ type CartState = CartFields & {
 const EMPTY_CART: CartFields = {
   selection: null,
   paymentSplit: 'advance25',
+  paymentMethod: 'upi',
   couponCode: null,
   deliveryDate: null,
   deliverySlot: null,

@@ -43,14 +43,14 @@ let gradientCount = 0;
 const nextGradientId = () => `grad${++gradientCount}`;
 
 type Props = {
-  ramp: GradientName;
+  ramp?: GradientName;
   radius?: number;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
 
 /** A box that paints one of the theme's ramps behind its children, clipped to its corners. */
-export function Gradient({ ramp, radius = 0, style, children }: Props) {
+export function Gradient({ ramp = 'royal', radius = 0, style, children }: Props) {
   const [id] = useState(nextGradientId);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { colors, locations, start, end } = gradients[ramp];

@@ -7,6 +7,22 @@ import { colors, control, MAX_DISPLAY_SCALE, space, type } from '@/theme/tokens'
 import { ChevronLeft } from './lineIcons';
 
 const TOP_CLEARANCE = 8;
+const BACK_REACH = 12;
+
+/** The back chevron of a pushed screen's head, answering touches a little beyond its box. */
+export function BackControl({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      hitSlop={BACK_REACH}
+      onPress={onPress}
+      style={styles.back}
+    >
+      <ChevronLeft size={24} color={colors.ivory} strokeWidth={2} />
+    </Pressable>
+  );
+}
 
 type Props = { title: string; eyebrow?: string; onBack?: () => void };
 
@@ -15,17 +31,7 @@ export function ScreenHead({ title, eyebrow, onBack }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.block, { paddingTop: insets.top + TOP_CLEARANCE }]}>
-      {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={12}
-          onPress={onBack}
-          style={styles.back}
-        >
-          <ChevronLeft size={24} color={colors.ivory} strokeWidth={2} />
-        </Pressable>
-      ) : null}
+      {onBack ? <BackControl onPress={onBack} /> : null}
       {eyebrow ? <Text style={[type.fieldLabel, styles.eyebrow]}>{eyebrow}</Text> : null}
       <Text maxFontSizeMultiplier={MAX_DISPLAY_SCALE} style={[display.screen, styles.title]}>
         {title}

@@ -27,6 +27,7 @@ const BUDGIE: CartSelection = {
 const INITIAL = {
   selection: null,
   paymentSplit: 'advance25',
+  paymentMethod: 'upi',
   couponCode: null,
   deliveryDate: null,
   deliverySlot: null,
