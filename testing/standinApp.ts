@@ -9,6 +9,15 @@ import { installNodeFetch } from '@/testing/nodeFetch';
 
 const PROMPT_KEY = 'qmp.location_prompt_seen';
 
+type RouteNode = { name: string; state?: StackState };
+type StackState = { routes: RouteNode[] };
+
+/** The names of the screens on the root stack, bottom first. */
+export const stackOf = (app: ReturnType<typeof renderRouter>): string[] | undefined =>
+  (app.getRouterState() as StackState | undefined)?.routes[0]?.state?.routes.map(
+    (route) => route.name,
+  );
+
 /**
  * The whole app, rendered through its routes, against a stand-in started for the test file. The
  * test file swaps in the fakes of storage (`@/testing/fakeStorage`), the location device

@@ -2,7 +2,7 @@ import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { formatPaise } from '@/catalogue/pricing';
-import { setUpStandinApp } from '@/testing/standinApp';
+import { setUpStandinApp, stackOf } from '@/testing/standinApp';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock(
@@ -37,16 +37,6 @@ const serviceOrders = async (): Promise<Order[]> => {
   const { access } = await client.signIn();
   return (await client.get(ORDERS_PATH, { token: access })).json;
 };
-
-type Rendered = Awaited<ReturnType<typeof open>>;
-type RouteNode = { name: string; state?: StackState };
-type StackState = { routes: RouteNode[] };
-
-/** The screens on the root stack, bottom first. */
-const stackOf = (app: Rendered) =>
-  (app.getRouterState() as StackState | undefined)?.routes[0]?.state?.routes.map(
-    (route) => route.name,
-  );
 
 const cards = () => screen.getAllByHintText(HINT);
 const cardOf = (petName: string) =>
