@@ -13,7 +13,7 @@ import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
 import { EmptyState } from '@/ui/emptyState';
-import { Receipt } from '@/ui/lineIcons';
+import { ReceiptText } from '@/ui/lineIcons';
 import { SectionLabel } from '@/ui/rowKit';
 import { ScreenHead } from '@/ui/screenHead';
 import { ErrorView } from '@/ui/screenStates';
@@ -35,7 +35,7 @@ function NotIssuedYet({ orderNumber }: { orderNumber: string }) {
   const router = useRouter();
   return (
     <EmptyState
-      Icon={Receipt}
+      Icon={ReceiptText}
       title="Invoice is issued once payment is received"
       body="Nothing has been billed for this order yet, so there is no invoice number to show. It appears here as soon as your payment reaches us."
       actionLabel="Back to the order"

@@ -3,6 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import * as device from '@/location/device';
 import { buildSettings } from '@/service/buildSettings';
 import { TOKEN_KEYS } from '@/service/client';
+import type { Order } from '@/service/orders';
 import { setUpStandin } from '@/standin/testClient';
 import { fakeStorage } from '@/testing/fakeStorage';
 import { installNodeFetch } from '@/testing/nodeFetch';
@@ -52,8 +53,14 @@ export function setUpStandinApp() {
     return renderRouter('./routes', { initialUrl });
   };
 
+  /** The sample buyer's orders as the service lists them, read past the app. */
+  const buyerOrders = async (): Promise<Order[]> => {
+    const { access } = await client.signIn();
+    return (await client.get('/api/v1/orders/', { token: access })).json;
+  };
+
   /** Paths of the requests the app has sent since it was opened. */
   const sent = () => standin.requests.map((logged) => `${logged.method} ${logged.path}`);
 
-  return { standin, client, open, sent };
+  return { standin, client, open, sent, buyerOrders };
 }

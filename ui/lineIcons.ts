@@ -13,7 +13,7 @@ export { default as MapPin } from 'lucide-react-native/icons/map-pin';
 export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';
 export { default as Package } from 'lucide-react-native/icons/package';
 export { default as PawPrint } from 'lucide-react-native/icons/paw-print';
-export { default as Receipt } from 'lucide-react-native/icons/receipt';
+export { default as ReceiptText } from 'lucide-react-native/icons/receipt-text';
 export { default as Stethoscope } from 'lucide-react-native/icons/stethoscope';
 export { default as Truck } from 'lucide-react-native/icons/truck';
 export { default as X } from 'lucide-react-native/icons/x';

@@ -19,16 +19,13 @@ jest.mock('@/ui/systemChrome', () => ({
   paintSystemBackground: jest.fn(),
 }));
 
-const { standin, client, open, sent } = setUpStandinApp();
+const { standin, client, open, sent, buyerOrders } = setUpStandinApp();
 
 const NOT_ISSUED = 'Invoice is issued once payment is received';
 
-type Order = { order_number: string; status: string };
-
 const orderIn = async (status: string) => {
   const { access } = await client.signIn();
-  const orders: Order[] = (await client.get('/api/v1/orders/', { token: access })).json;
-  const order = orders.find((candidate) => candidate.status === status)!;
+  const order = (await buyerOrders()).find((candidate) => candidate.status === status)!;
   const invoice: Invoice = (
     await client.get(`/api/v1/orders/${order.order_number}/invoice/`, { token: access })
   ).json;

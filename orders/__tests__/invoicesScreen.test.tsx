@@ -2,9 +2,10 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { formatPaise } from '@/catalogue/pricing';
+import type { Order } from '@/service/orders';
 import { setUpStandinApp, stackOf } from '@/testing/standinApp';
 import { colors } from '@/theme/tokens';
-import { Receipt } from '@/ui/lineIcons';
+import { ReceiptText } from '@/ui/lineIcons';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock(
@@ -21,22 +22,9 @@ jest.mock('@/ui/systemChrome', () => ({
   paintSystemBackground: jest.fn(),
 }));
 
-const { standin, client, open, sent } = setUpStandinApp();
+const { standin, open, sent, buyerOrders } = setUpStandinApp();
 
 const ORDERS_PATH = '/api/v1/orders/';
-
-type Order = {
-  order_number: string;
-  status: string;
-  pet_name: string;
-  paid_paise: number;
-  total_paise: number;
-};
-
-const serviceOrders = async (): Promise<Order[]> => {
-  const { access } = await client.signIn();
-  return (await client.get(ORDERS_PATH, { token: access })).json;
-};
 
 const rowOf = (order: Order) =>
   screen.getByRole('button', {
@@ -44,11 +32,12 @@ const rowOf = (order: Order) =>
   });
 
 /** The colour the row's receipt icon is drawn in. */
-const iconColourOf = (order: Order) => within(rowOf(order)).UNSAFE_getByType(Receipt).props.color;
+const iconColourOf = (order: Order) =>
+  within(rowOf(order)).UNSAFE_getByType(ReceiptText).props.color;
 
 describe('invoices list', () => {
   it('lists every order in the service’s order, unpaid ones muted and not yet issued', async () => {
-    const orders = await serviceOrders();
+    const orders = await buyerOrders();
     await open('/invoices');
 
     expect(await screen.findByText('One invoice per order')).toBeOnTheScreen();
@@ -73,7 +62,7 @@ describe('invoices list', () => {
       'Invoice is issued once payment is received',
     ],
   ])('%s', async (_case, pick, shown) => {
-    const order = (await serviceOrders()).find(pick)!;
+    const order = (await buyerOrders()).find(pick)!;
     const app = await open('/invoices');
 
     fireEvent.press(await waitFor(() => rowOf(order)));
@@ -83,7 +72,7 @@ describe('invoices list', () => {
   });
 
   it('shows at once the orders that the orders list has just fetched', async () => {
-    const [first] = await serviceOrders();
+    const [first] = await buyerOrders();
     await open('/orders');
     await screen.findByRole('button', { name: new RegExp(`^${first!.pet_name}, `) });
 

@@ -19,24 +19,10 @@ jest.mock('@/ui/systemChrome', () => ({
   paintSystemBackground: jest.fn(),
 }));
 
-const { standin, client, open, sent } = setUpStandinApp();
+const { standin, open, sent, buyerOrders } = setUpStandinApp();
 
 const ORDERS_PATH = '/api/v1/orders/';
 const HINT = 'Opens tracking for this order';
-
-type Order = {
-  id: number;
-  order_number: string;
-  status: string;
-  pet_name: string;
-  placed_at: string;
-  balance_paise: number;
-};
-
-const serviceOrders = async (): Promise<Order[]> => {
-  const { access } = await client.signIn();
-  return (await client.get(ORDERS_PATH, { token: access })).json;
-};
 
 const cards = () => screen.getAllByHintText(HINT);
 const cardOf = (petName: string) =>
@@ -44,7 +30,7 @@ const cardOf = (petName: string) =>
 
 describe('orders list', () => {
   it('shows one card per order in the service’s order, each naming its status and money', async () => {
-    const orders = await serviceOrders();
+    const orders = await buyerOrders();
     await open('/orders');
 
     await waitFor(() => expect(cards()).toHaveLength(orders.length));
@@ -60,7 +46,7 @@ describe('orders list', () => {
   });
 
   it('ends each card with what is still due, or with "Fully settled"', async () => {
-    const orders = await serviceOrders();
+    const orders = await buyerOrders();
     const due = orders.find((order) => order.status === 'on_the_way')!;
     const settled = orders.find((order) => order.status === 'delivered')!;
     await open('/orders');
@@ -84,7 +70,7 @@ describe('orders list', () => {
     ['cancelled', 'Cancelled', null],
     ['payment_pending', 'Payment pending', null],
   ])('draws a %p order with the label %p and the trail %p', async (status, label, trail) => {
-    const order = (await serviceOrders()).find((candidate) => candidate.status === status)!;
+    const order = (await buyerOrders()).find((candidate) => candidate.status === status)!;
     await open('/orders');
 
     const card = within(
@@ -101,7 +87,7 @@ describe('orders list', () => {
   });
 
   it('opens the tracking screen of the card pressed', async () => {
-    const [first] = await serviceOrders();
+    const [first] = await buyerOrders();
     const app = await open('/orders');
 
     fireEvent.press(
