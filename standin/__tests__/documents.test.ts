@@ -48,27 +48,6 @@ describe('invoices', () => {
       expect(invoice.subtotal_paise + invoice.gst_paise).toBe(invoice.total_paise);
     },
   );
-
-  it('of another buyer are not found', async () => {
-    const stranger = await client.post('/api/v1/auth/otp/send/', {
-      channel: 'email',
-      email: 'new@example.com',
-    });
-    expect(stranger.status).toBe(200);
-    const access = (
-      await client.post('/api/v1/auth/otp/verify/', {
-        phone: '',
-        email: 'new@example.com',
-        code: '112233',
-      })
-    ).json.access;
-
-    const answer = await client.get(under(await orderIn('delivered'), 'invoice/'), {
-      token: access,
-    });
-
-    expect(answer.status).toBe(404);
-  });
 });
 
 describe('certificates', () => {

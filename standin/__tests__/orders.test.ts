@@ -102,7 +102,7 @@ describe('orders of the sample buyer', () => {
 });
 
 describe('orders of another buyer', () => {
-  it('are neither listed nor opened', async () => {
+  it('are neither listed nor opened, nor are their documents', async () => {
     const [someOrder] = await orders();
     await client.post('/api/v1/auth/otp/send/', { channel: 'email', email: 'new@example.com' });
     const stranger = (
@@ -120,6 +120,10 @@ describe('orders of another buyer', () => {
 
     expect(list.json).toEqual([]);
     expect(opened.status).toBe(404);
+    for (const tail of ['invoice/', 'certificates/']) {
+      const path = `/api/v1/orders/${someOrder!.order_number}/${tail}`;
+      expect((await client.get(path, { token: stranger })).status).toBe(404);
+    }
     expect((await client.get('/api/v1/orders/QD-000000-0000/', { token })).status).toBe(404);
   });
 });
