@@ -1,5 +1,8 @@
 const preset = require('jest-expo/jest-preset');
 
+// Tests read dates as a phone in India does, whatever zone the machine running them is in.
+process.env.TZ = 'Asia/Kolkata';
+
 // Packages that ship untranspiled modules, on top of the ones the preset already transforms.
 const esmPackages = ['lucide-react-native', '@shopify/flash-list', 'react-native-svg', 'zustand'];
 

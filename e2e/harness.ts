@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { SAMPLE_ACCOUNT } from '../standin/seed/buyers';
 import { launchChromium } from './chromium';
 
 export const webUrl = (path = '/'): string => `${process.env.E2E_WEB_URL}${path}`;
@@ -30,6 +31,25 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 const PROMPT_SEEN_KEY = 'qmp.location_prompt_seen';
+
+/**
+ * Signs the stand-in's sample buyer in through its login call and gives the secure-storage
+ * entries the app then starts with (the web build keeps them in localStorage), for `stored`.
+ */
+export async function signedInStorage(): Promise<Record<string, string>> {
+  const response = await fetch(standinUrl('/api/v1/auth/login/'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: SAMPLE_ACCOUNT.email, password: SAMPLE_ACCOUNT.password }),
+  });
+  if (response.status !== 200) throw new Error(`Sign-in failed with status ${response.status}`);
+  const tokens = (await response.json()) as { access: string; refresh: string };
+  return {
+    [PROMPT_SEEN_KEY]: '1',
+    'qmp.access_token': tokens.access,
+    'qmp.refresh_token': tokens.refresh,
+  };
+}
 
 type PhoneOptions = {
   permissions?: string[];

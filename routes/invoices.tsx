@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { InvoicesScreen } from '@/orders/invoicesScreen';
 
-export default function InvoicesScreen() {
-  return <PlaceholderScreen name="Invoices" />;
+export default function InvoicesRoute() {
+  return <InvoicesScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { OrdersScreen } from '@/orders/ordersScreen';
 
-export default function OrdersScreen() {
-  return <PlaceholderScreen name="Orders" />;
+export default function OrdersRoute() {
+  return <OrdersScreen />;
 }

@@ -209,7 +209,8 @@ export type ScreenshotReceived = { detail: string };
 
 const ANONYMOUS: RequestOptions = { authenticated: false };
 
-const orderPath = (orderNumber: string, tail = '') =>
+/** The path of one order, or of a call under it; the order number always stays one segment. */
+export const orderPath = (orderNumber: string, tail = '') =>
   `/api/v1/orders/${segment(orderNumber)}/${tail}`;
 
 const screenshotForm = (file: UploadFile): FormData => {

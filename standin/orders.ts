@@ -1,5 +1,6 @@
 import { buyerOf } from './accounts';
 import { deliveryWindow } from './delivery';
+import { SHIPPING_GST_PAISE, SHIPPING_PAISE } from './pricing';
 import type { AddressRecord, OrderRecord } from './records';
 import { takeId } from './shop';
 import {
@@ -16,8 +17,11 @@ import {
   type Route,
 } from './wire';
 
+/** The shop's GST number as its invoices print it. */
+const SELLER_GSTIN = '29ABCDE1234F1Z5';
+
 /** Statuses in which nothing more is owed. */
-const CLOSED_STATUSES = new Set(['cancelled', 'refunded']);
+export const CLOSED_STATUSES = new Set(['cancelled', 'refunded']);
 
 /** Ten digits from 6 to 9, after a leading 91 of a 12-digit entry or 0 of an 11-digit one. */
 function isIndianMobile(text: string): boolean {
@@ -117,12 +121,19 @@ function listOrders(call: Call) {
   );
 }
 
-function readOrder(call: Call) {
+/** The signed-in buyer's order named by the path, or a 404 answer: another buyer's is not found. */
+export function ownOrder(call: Call): OrderRecord {
   const buyer = buyerOf(call);
   const order = call.shop.orders.find(
     (candidate) => candidate.accountId === buyer.id && candidate.orderNumber === call.params.n,
   );
-  if (!order) return refuse(404, NOT_FOUND);
+  return order ?? refuse(404, NOT_FOUND);
+}
+
+export const hasPayment = (order: OrderRecord): boolean => order.paidPaise > 0;
+
+function readOrder(call: Call) {
+  const order = ownOrder(call);
   return json(200, {
     ...toOrder(call, order),
     variant_label: order.variantLabel,
@@ -137,6 +148,46 @@ function readOrder(call: Call) {
   });
 }
 
+const INVOICE_SERIES = 'QDI';
+
+/** Issued with the first payment; the animal carries no GST, the delivery charge does. */
+function readInvoice(call: Call) {
+  const order = ownOrder(call);
+  if (!hasPayment(order)) {
+    return refuse(409, { detail: 'No invoice yet: one is issued once a payment is received.' });
+  }
+  const buyer = buyerOf(call);
+  const pet = petOf(call, order);
+  const petPaise = order.totalPaise - SHIPPING_PAISE - SHIPPING_GST_PAISE;
+  return json(200, {
+    seller_gstin: SELLER_GSTIN,
+    invoice_number: `${INVOICE_SERIES}-${order.orderNumber.split('-').slice(1).join('-')}`,
+    billed_to: [buyer.name, buyer.city].filter(Boolean).join(', '),
+    issued_at: order.placedAt,
+    lines: [
+      {
+        label: pet ? `${pet.name}, ${pet.breed.split('|')[0]}` : 'Live animal',
+        detail: order.variantLabel,
+        gst_exempt: true,
+        qty: 1,
+        amount_paise: petPaise,
+      },
+      {
+        label: 'Delivery with a handler',
+        detail: null,
+        gst_exempt: false,
+        qty: 1,
+        amount_paise: SHIPPING_PAISE,
+      },
+    ],
+    subtotal_paise: petPaise + SHIPPING_PAISE,
+    gst_paise: SHIPPING_GST_PAISE,
+    total_paise: order.totalPaise,
+    paid_paise: order.paidPaise,
+    balance_paise: balanceOf(order),
+  });
+}
+
 export const ORDER_ROUTES: Route[] = [
   { method: 'GET', pattern: '/api/v1/addresses/', handle: listAddresses },
   { method: 'POST', pattern: '/api/v1/addresses/', handle: createAddress },
@@ -148,4 +199,5 @@ export const ORDER_ROUTES: Route[] = [
   },
   { method: 'GET', pattern: '/api/v1/orders/', handle: listOrders },
   { method: 'GET', pattern: '/api/v1/orders/:n/', handle: readOrder },
+  { method: 'GET', pattern: '/api/v1/orders/:n/invoice/', handle: readInvoice },
 ];

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { AUTH_ROUTES } from './auth';
 import { CRASH_ROUTES } from './crash';
+import { DOCUMENT_ROUTES } from './documents';
 import { MEDIA_ROUTES } from './media';
 import { ORDER_ROUTES } from './orders';
 import { PET_ROUTES } from './pets';
@@ -30,7 +31,14 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
-const ROUTES = [...AUTH_ROUTES, ...ORDER_ROUTES, ...PET_ROUTES, ...CRASH_ROUTES, ...MEDIA_ROUTES];
+const ROUTES = [
+  ...AUTH_ROUTES,
+  ...ORDER_ROUTES,
+  ...DOCUMENT_ROUTES,
+  ...PET_ROUTES,
+  ...CRASH_ROUTES,
+  ...MEDIA_ROUTES,
+];
 
 export type RequestRecord = {
   method: string;

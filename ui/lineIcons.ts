@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 // Each icon is imported from its own module so the bundle carries only the icons the app draws.
+export { default as ArrowRight } from 'lucide-react-native/icons/arrow-right';
 export { default as Check } from 'lucide-react-native/icons/check';
 export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
@@ -10,7 +11,11 @@ export { default as Heart } from 'lucide-react-native/icons/heart';
 export { default as House } from 'lucide-react-native/icons/house';
 export { default as MapPin } from 'lucide-react-native/icons/map-pin';
 export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';
+export { default as Package } from 'lucide-react-native/icons/package';
 export { default as PawPrint } from 'lucide-react-native/icons/paw-print';
+export { default as ReceiptText } from 'lucide-react-native/icons/receipt-text';
+export { default as Stethoscope } from 'lucide-react-native/icons/stethoscope';
+export { default as Truck } from 'lucide-react-native/icons/truck';
 export { default as X } from 'lucide-react-native/icons/x';
 
 /** An icon of the platform's line-icon set, drawn at a size, in a colour, with a stroke width. */

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function InvoiceScreen() {
-  return <PlaceholderScreen name="Invoice" />;
+import { InvoiceScreen } from '@/orders/invoiceScreen';
+
+export default function InvoiceRoute() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <InvoiceScreen orderNumber={id ?? ''} />;
 }

@@ -18,6 +18,7 @@ async function signInByCode(phone: string): Promise<{ access: string; is_new_use
 describe('account deletion', () => {
   it('anonymises a buyer with orders and keeps the orders on record', async () => {
     const { access } = await client.signIn();
+    const orders = (await client.get('/api/v1/orders/', { token: access })).json.length;
 
     const sent = await client.post(REQUEST, {}, { token: access });
     const wrong = await client.post(CONFIRM, { code: '135791' }, { token: access });
@@ -27,11 +28,12 @@ describe('account deletion', () => {
       detail: expect.stringContaining('1234'),
       cooldown_seconds: expect.any(Number),
       outcome: 'anonymise',
-      orders_retained: 7,
+      orders_retained: orders,
       retention_years: 8,
     });
     expect(wrong.status).toBe(400);
-    expect(done.json).toMatchObject({ outcome: 'anonymised', orders_retained: 7 });
+    expect(orders).toBeGreaterThan(0);
+    expect(done.json).toMatchObject({ outcome: 'anonymised', orders_retained: orders });
     expect((await client.get('/api/v1/auth/profile/', { token: access })).status).toBe(401);
     expect((await client.post('/api/v1/auth/login/', standin.account)).status).toBe(401);
   });

@@ -39,9 +39,21 @@ describe('orders of the sample buyer', () => {
     expect(byStatus('cancelled')).toMatchObject({ balance_paise: 0 });
   });
 
-  it('add up: what is paid and what is due make the total', async () => {
+  it('include a status outside the app’s vocabulary, beside the others', async () => {
+    const statuses = new Set((await orders()).map((order) => order.status));
+
+    expect(statuses).toContain('on_hold');
+    for (const status of ['picked_from_farm', 'preparing_shipment', 'refunded']) {
+      expect(statuses).toContain(status);
+    }
+  });
+
+  it('add up: what is paid and what is due make the total, until an order is closed', async () => {
     for (const order of await orders()) {
-      if (order.status === 'cancelled') continue;
+      if (order.status === 'cancelled' || order.status === 'refunded') {
+        expect(order.balance_paise).toBe(0);
+        continue;
+      }
       expect(order.paid_paise + order.balance_paise).toBe(order.total_paise);
     }
   });
@@ -90,7 +102,7 @@ describe('orders of the sample buyer', () => {
 });
 
 describe('orders of another buyer', () => {
-  it('are neither listed nor opened', async () => {
+  it('are neither listed nor opened, nor are their documents', async () => {
     const [someOrder] = await orders();
     await client.post('/api/v1/auth/otp/send/', { channel: 'email', email: 'new@example.com' });
     const stranger = (
@@ -108,6 +120,10 @@ describe('orders of another buyer', () => {
 
     expect(list.json).toEqual([]);
     expect(opened.status).toBe(404);
+    for (const tail of ['invoice/', 'certificates/']) {
+      const path = `/api/v1/orders/${someOrder!.order_number}/${tail}`;
+      expect((await client.get(path, { token: stranger })).status).toBe(404);
+    }
     expect((await client.get('/api/v1/orders/QD-000000-0000/', { token })).status).toBe(404);
   });
 });

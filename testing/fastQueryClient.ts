@@ -1,0 +1,21 @@
+import type * as queryClientModule from '@/service/queryClient';
+
+const actual = jest.requireActual<typeof queryClientModule>('@/service/queryClient');
+
+/**
+ * Our query-cache module with the app's defaults, except that nothing outlives a test (so jest
+ * can exit) and a retry follows at once instead of after its wait. Swap it in with
+ * `jest.mock('@/service/queryClient', () => jest.requireActual('@/testing/fastQueryClient').fastQueryClient)`.
+ */
+export const fastQueryClient: typeof queryClientModule = {
+  ...actual,
+  createQueryClient: () => {
+    const client = actual.createQueryClient();
+    const defaults = client.getDefaultOptions();
+    client.setDefaultOptions({
+      ...defaults,
+      queries: { ...defaults.queries, gcTime: Infinity, retryDelay: 0 },
+    });
+    return client;
+  },
+};
