@@ -1,0 +1,1 @@
+export const MINIMUM_SALE_AGE_DAYS = 56;
