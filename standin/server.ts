@@ -6,6 +6,7 @@ import { AUTH_ROUTES } from './auth';
 import { CRASH_ROUTES } from './crash';
 import { MEDIA_ROUTES } from './media';
 import { ORDER_ROUTES } from './orders';
+import { PAGE_ROUTES } from './pages';
 import { PET_ROUTES } from './pets';
 import { SAMPLE_ACCOUNT } from './seed/buyers';
 import { createShop, type Shop } from './shop';
@@ -30,7 +31,14 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
-const ROUTES = [...AUTH_ROUTES, ...ORDER_ROUTES, ...PET_ROUTES, ...CRASH_ROUTES, ...MEDIA_ROUTES];
+const ROUTES = [
+  ...AUTH_ROUTES,
+  ...ORDER_ROUTES,
+  ...PET_ROUTES,
+  ...CRASH_ROUTES,
+  ...MEDIA_ROUTES,
+  ...PAGE_ROUTES,
+];
 
 export type RequestRecord = {
   method: string;
