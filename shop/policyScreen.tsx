@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     height: borders.hairline,
     backgroundColor: colors.line,
     marginTop: 12,
-    marginBottom: space.section,
+    marginBottom: 8,
   },
   loading: { gap: 11 },
   loadingLine: { height: 13, borderRadius: radius.badge },

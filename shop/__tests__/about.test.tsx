@@ -1,10 +1,8 @@
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import * as device from '@/location/device';
 import { buyingSteps, deliveryText, shopLimits } from '@/shop/aboutText';
-import { fakeStorage } from '@/testing/fakeStorage';
-import { useReducedMotion } from '@/ui/reducedMotion';
+import { openRoute, quietStartUp, viewAbove } from '@/testing/routeScreen';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock('@/ui/systemChrome', () => ({
@@ -17,30 +15,15 @@ jest.mock(
   () => jest.requireActual('@/testing/fakeLocationDevice').fakeLocationDevice,
 );
 
-const viewAbove = (node: ReactTestInstance): ReactTestInstance => {
-  let view = node.parent;
-  while (view && typeof view.type !== 'string') view = view.parent;
-  if (!view) throw new Error('no view above');
-  return view;
-};
-
 const flatStyle = (node: ReactTestInstance) =>
   Object.assign({}, ...[node.props.style].flat(Infinity).filter(Boolean));
 
 async function openAbout() {
-  renderRouter('./routes', { initialUrl: '/about' });
-  await waitFor(() => expect(device.readPermission).toHaveBeenCalled());
+  await openRoute('/about');
   await screen.findByText('About us');
 }
 
-beforeEach(() => {
-  fakeStorage.reset({ 'qmp.location_prompt_seen': '1' });
-  jest
-    .mocked(device)
-    .readPermission.mockReset()
-    .mockResolvedValue({ granted: false, canAskAgain: false });
-  jest.mocked(useReducedMotion).mockReturnValue(true);
-});
+beforeEach(() => quietStartUp());
 
 describe('about screen', () => {
   it('quotes the advance, the delivery charge and the youngest age at sale from the rules', async () => {

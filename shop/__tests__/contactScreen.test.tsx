@@ -1,13 +1,10 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import * as device from '@/location/device';
 import * as contact from '@/shop/contact';
 import { openLink } from '@/shop/openLink';
-import { fakeStorage } from '@/testing/fakeStorage';
+import { openRoute, quietStartUp, viewAbove } from '@/testing/routeScreen';
 import { Building2, Mail, MapPin, Phone } from '@/ui/lineIcons';
-import { useReducedMotion } from '@/ui/reducedMotion';
 
 jest.mock('@/service/buildSettings', () => ({
   buildSettings: { ...jest.requireActual('@/testing/shopSettings').SHOP_SETTINGS, apiBaseUrl: '' },
@@ -35,8 +32,7 @@ const MAP_SEARCH =
 
 /** Opens the contact screen, by itself or pushed over another, once start-up has settled. */
 async function openContact(from?: string) {
-  const app = renderRouter('./routes', { initialUrl: from ?? '/contact' });
-  await waitFor(() => expect(device.readPermission).toHaveBeenCalled());
+  const app = await openRoute(from ?? '/contact');
   if (from) act(() => router.push('/contact'));
   await screen.findByText('Talk to a person');
   return app;
@@ -44,21 +40,8 @@ async function openContact(from?: string) {
 
 const failureLine = (name: string) => `This phone has nothing installed that can open ${name}.`;
 
-/** The nearest drawn view above a node. */
-const viewAbove = (node: ReactTestInstance): ReactTestInstance => {
-  let view = node.parent;
-  while (view && typeof view.type !== 'string') view = view.parent;
-  if (!view) throw new Error('no view above');
-  return view;
-};
-
 beforeEach(() => {
-  fakeStorage.reset({ 'qmp.location_prompt_seen': '1' });
-  jest
-    .mocked(device)
-    .readPermission.mockReset()
-    .mockResolvedValue({ granted: false, canAskAgain: false });
-  jest.mocked(useReducedMotion).mockReturnValue(true);
+  quietStartUp();
   opener.mockReset().mockResolvedValue(undefined);
 });
 

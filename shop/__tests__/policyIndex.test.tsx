@@ -1,12 +1,10 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import * as device from '@/location/device';
 import { openInAppBrowser } from '@/shop/inAppBrowser';
 import { POLICIES } from '@/shop/policies';
 import { policyIcon } from '@/shop/policyIcon';
-import { fakeStorage } from '@/testing/fakeStorage';
+import { openRoute, quietStartUp } from '@/testing/routeScreen';
 import { BookOpenText } from '@/ui/lineIcons';
-import { useReducedMotion } from '@/ui/reducedMotion';
 
 jest.mock('@/service/buildSettings', () => ({
   buildSettings: { ...jest.requireActual('@/testing/shopSettings').SHOP_SETTINGS, apiBaseUrl: '' },
@@ -34,21 +32,11 @@ const ROW_LABELS = [
 ];
 
 beforeEach(() => {
-  fakeStorage.reset({ 'qmp.location_prompt_seen': '1' });
-  jest
-    .mocked(device)
-    .readPermission.mockReset()
-    .mockResolvedValue({ granted: false, canAskAgain: false });
-  jest.mocked(useReducedMotion).mockReturnValue(true);
+  quietStartUp();
   jest.mocked(openInAppBrowser).mockClear();
 });
 
-/** Opens the index and waits for start-up to finish its location step. */
-async function openIndex() {
-  const router = renderRouter('./routes', { initialUrl: '/policy' });
-  await waitFor(() => expect(device.readPermission).toHaveBeenCalled());
-  return router;
-}
+const openIndex = () => openRoute('/policy');
 
 describe('policy index', () => {
   it('lists the four policies in order, each a button named by its title and topic', async () => {

@@ -1,6 +1,5 @@
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
-import * as device from '@/location/device';
 import { buildSettings } from '@/service/buildSettings';
 import { TOKEN_KEYS } from '@/service/client';
 import { openInAppBrowser } from '@/shop/inAppBrowser';
@@ -8,7 +7,7 @@ import { setUpStandin } from '@/standin/testClient';
 import type { FailureRule } from '@/standin/server';
 import { fakeStorage } from '@/testing/fakeStorage';
 import { installNodeFetch } from '@/testing/nodeFetch';
-import { useReducedMotion } from '@/ui/reducedMotion';
+import { openRoute, quietStartUp } from '@/testing/routeScreen';
 
 jest.mock('@/service/buildSettings', () => ({
   buildSettings: { ...jest.requireActual('@/testing/shopSettings').SHOP_SETTINGS },
@@ -52,8 +51,7 @@ const serve = (record: object, rule: Partial<FailureRule> = {}) =>
 
 const pageRequests = () => standin.requests.filter((request) => request.path.startsWith('/api/'));
 
-const openPolicy = (slug = 'privacy-policy') =>
-  renderRouter('./routes', { initialUrl: `/policy/${slug}` });
+const openPolicy = (slug = 'privacy-policy') => openRoute(`/policy/${slug}`);
 
 const signedIn = () => {
   fakeStorage.entries.set(TOKEN_KEYS.access, 'buyer-token');
@@ -70,9 +68,7 @@ afterAll(() => http.restore());
 
 beforeEach(() => {
   jest.replaceProperty(buildSettings, 'apiBaseUrl', standin.url);
-  fakeStorage.reset({ 'qmp.location_prompt_seen': '1' });
-  jest.mocked(device).readPermission.mockResolvedValue({ granted: false, canAskAgain: false });
-  jest.mocked(useReducedMotion).mockReturnValue(true);
+  quietStartUp();
   jest.mocked(openInAppBrowser).mockClear();
 });
 
@@ -83,7 +79,7 @@ afterEach(() => {
 describe('policy page', () => {
   it('draws the page as headings, paragraphs and bullets under its title and date', async () => {
     serve(PAGE);
-    openPolicy();
+    await openPolicy();
 
     expect(await screen.findByRole('header', { name: 'What we collect' })).toBeOnTheScreen();
     expect(screen.getByText('Privacy Notice')).toBeOnTheScreen();
@@ -98,7 +94,7 @@ describe('policy page', () => {
 
   it('asks for the page once and without the token, also when signed in', async () => {
     signedIn();
-    openPolicy();
+    await openPolicy();
 
     expect(await screen.findByRole('header', { name: 'What we collect' })).toBeOnTheScreen();
     const requests = pageRequests();
@@ -110,7 +106,7 @@ describe('policy page', () => {
 
   it("shows the policy's own title until the service's arrives", async () => {
     serve(PAGE, { delayMs: 300 });
-    openPolicy();
+    await openPolicy();
 
     expect(await screen.findByText('Privacy Policy')).toBeOnTheScreen();
     expect(screen.queryByText('What we collect')).toBeNull();
@@ -123,7 +119,7 @@ describe('policy page', () => {
     ['a slug outside the four', 'grooming-guide', 'Policy'],
   ])('titles a record that has no title after %s', async (_case, slug, title) => {
     standin.inject({ path: `/api/v1/pages/${slug}/`, status: 200, body: { content: '<p>Hi</p>' } });
-    openPolicy(slug);
+    await openPolicy(slug);
 
     expect(await screen.findByText('Hi')).toBeOnTheScreen();
     expect(screen.getByText(title)).toBeOnTheScreen();
@@ -134,7 +130,7 @@ describe('policy page', () => {
     ['only markup', { content: '<div><p> </p><br></div>' }],
   ])('counts a page whose content is %s as one that failed to load', async (_case, fields) => {
     serve({ title: 'Privacy Notice', updated_at: PAGE.updated_at, ...fields });
-    openPolicy();
+    await openPolicy();
 
     expect(await screen.findByText('We could not load this')).toBeOnTheScreen();
     expect(button('Try again')).toBeOnTheScreen();
@@ -189,7 +185,7 @@ describe('policy page', () => {
       'answered %s, it says why and offers the website',
       async (_case, arrange, title, retry, sent) => {
         arrange();
-        openPolicy();
+        await openPolicy();
 
         expect(await screen.findByText(title)).toBeOnTheScreen();
         expect(button(WEBSITE_BUTTON)).toBeOnTheScreen();
@@ -201,7 +197,7 @@ describe('policy page', () => {
 
     it('loads the page on "Try again" once the service answers', async () => {
       standin.inject({ path: PAGE_PATH, status: 500, times: 3 });
-      openPolicy();
+      await openPolicy();
 
       fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
       expect(await screen.findByRole('header', { name: 'What we collect' })).toBeOnTheScreen();
@@ -215,14 +211,14 @@ describe('policy page', () => {
     ['the source note of a loaded page', 200, 'link', SOURCE_NOTE],
   ] as const)('opens the policy on the website from %s', async (_case, status, role, name) => {
     if (status === 404) standin.inject({ path: PAGE_PATH, status });
-    openPolicy();
+    await openPolicy();
 
     fireEvent.press(await screen.findByRole(role, { name }));
     expect(openInAppBrowser).toHaveBeenCalledWith(WEBSITE_PAGE);
   });
 
   it('keeps a slug that holds "/" in one segment of the service path and of the website address', async () => {
-    openPolicy(encodeURIComponent('../auth/profile'));
+    await openPolicy(encodeURIComponent('../auth/profile'));
 
     fireEvent.press(await screen.findByRole('button', { name: WEBSITE_BUTTON }));
     expect(pageRequests().map((request) => request.path)).toEqual([
