@@ -18,7 +18,7 @@ const ANONYMOUS: RequestOptions = { authenticated: false };
 const PAGE_FIELDS = ['title', 'content', 'updated_at'] as const;
 
 /** Keeps only the text fields of an answer, so that no other value ever reaches the screen. */
-export const readStaticPage = (body: unknown): StaticPage => {
+const readStaticPage = (body: unknown): StaticPage => {
   const page: StaticPage = {};
   if (typeof body !== 'object' || body === null) return page;
   for (const field of PAGE_FIELDS) {

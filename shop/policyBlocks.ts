@@ -15,9 +15,10 @@ const BULLET = '•';
 const HEADING_ELEMENT = /<h([1-6])(?![A-Za-z0-9_])[^>]*>([\s\S]*?)<\/h\1>/gi;
 
 const markHeadings = (html: string): string =>
-  html.replace(HEADING_ELEMENT, (_, level: string, inner: string) => {
-    return `</p><p>${MARKER}${level}${inner}</p>`;
-  });
+  html.replace(
+    HEADING_ELEMENT,
+    (_, level: string, inner: string) => `</p><p>${MARKER}${level}${inner}</p>`,
+  );
 
 /** Every marker goes, with the level digit after it where there is one. */
 const stripMarks = (text: string): string => text.replace(/\u0001[1-6]?/g, '').trim();
