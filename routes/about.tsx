@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { router } from 'expo-router';
 
-export default function AboutScreen() {
-  return <PlaceholderScreen name="About" />;
+import { AboutScreen } from '@/shop/aboutScreen';
+
+export default function AboutRoute() {
+  return <AboutScreen onBack={() => router.back()} />;
 }

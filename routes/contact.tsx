@@ -1,5 +1,12 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { router } from 'expo-router';
 
-export default function ContactScreen() {
-  return <PlaceholderScreen name="Contact" />;
+import { ContactScreen } from '@/shop/contactScreen';
+
+function closeContact() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)');
+}
+
+export default function ContactRoute() {
+  return <ContactScreen onBack={closeContact} />;
 }

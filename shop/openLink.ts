@@ -1,4 +1,7 @@
 import { Linking } from 'react-native';
 
-/** Hands an address to whichever app on the phone takes it (WhatsApp, the dialler, mail, maps). */
-export const openLink = (url: string): Promise<void> => Linking.openURL(url);
+/**
+ * Hands an address to whichever app on the phone takes it (WhatsApp, the dialler, mail, maps).
+ * Every refusal comes back as a rejection, also the opener's own check of an empty address.
+ */
+export const openLink = async (url: string): Promise<void> => Linking.openURL(url);

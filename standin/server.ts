@@ -7,6 +7,7 @@ import { CRASH_ROUTES } from './crash';
 import { DOCUMENT_ROUTES } from './documents';
 import { MEDIA_ROUTES } from './media';
 import { ORDER_ROUTES } from './orders';
+import { PAGE_ROUTES } from './pages';
 import { PET_ROUTES } from './pets';
 import { SAMPLE_ACCOUNT } from './seed/buyers';
 import { createShop, type Shop } from './shop';
@@ -38,6 +39,7 @@ const ROUTES = [
   ...PET_ROUTES,
   ...CRASH_ROUTES,
   ...MEDIA_ROUTES,
+  ...PAGE_ROUTES,
 ];
 
 export type RequestRecord = {

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { router, useLocalSearchParams } from 'expo-router';
 
-export default function PolicyScreen() {
-  return <PlaceholderScreen name="Policy" />;
+import { PolicyScreen } from '@/shop/policyScreen';
+
+export default function PolicyRoute() {
+  const { slug } = useLocalSearchParams<{ slug?: string }>();
+  return <PolicyScreen slug={typeof slug === 'string' ? slug : ''} onBack={() => router.back()} />;
 }

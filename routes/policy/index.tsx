@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { router } from 'expo-router';
 
-export default function PolicyIndexScreen() {
-  return <PlaceholderScreen name="Policy Index" />;
+import { PolicyIndexScreen } from '@/shop/policyIndexScreen';
+
+export default function PolicyIndexRoute() {
+  return <PolicyIndexScreen onBack={() => router.back()} />;
 }
