@@ -60,12 +60,14 @@ const baseUrl = (): string => {
 export const apiUrl = (path: string): string => baseUrl() + path;
 
 /**
- * One path segment made of outside input (an order number, an address id): "/", "?", "#" and
- * whole "." or ".." segments are escaped so the value cannot change which endpoint is reached.
+ * One path segment made of outside input (an order number, a slug, an address id): "/", "?" and
+ * "#" are escaped so the value cannot change which endpoint is reached. A whole "." or ".." has no
+ * escaped form (URL parsers read "%2E%2E" as ".." too), so such a value is refused outright.
  */
 export const segment = (value: string | number): string => {
   const text = String(value);
-  if (text === '.' || text === '..') return text.replaceAll('.', '%2E');
+  if (text === '.' || text === '..')
+    throw new RangeError(`"${text}" cannot stand as a path segment`);
   return encodeURIComponent(text);
 };
 

@@ -316,11 +316,14 @@ describe('segment', () => {
     ['1/pay', '1%2Fpay'],
     ['1?x=2', '1%3Fx%3D2'],
     ['1#frag', '1%23frag'],
-    ['.', '%2E'],
-    ['..', '%2E%2E'],
     ['a b', 'a%20b'],
     ['%2F', '%252F'],
   ])('puts %p into one path segment as %p', (value, expected) => {
     expect(segment(value)).toBe(expected);
+  });
+
+  // A URL reads "%2E%2E" as "..", so no escaped form would keep such a value inside its segment.
+  it.each(['.', '..'])('refuses %p, which would climb out of its place in the path', (value) => {
+    expect(() => segment(value)).toThrow(RangeError);
   });
 });

@@ -194,13 +194,19 @@ describe('values placed into service paths', () => {
       () => fetchOrder('../auth/profile'),
       '/api/v1/orders/..%2Fauth%2Fprofile/',
     ],
-    ['an order number of ".."', () => fetchInvoice('..'), '/api/v1/orders/%2E%2E/invoice/'],
     ['an order number with "?"', () => fetchUpiPayment('1?x=1'), '/api/v1/orders/1%3Fx%3D1/upi/'],
     ['an address id with "#"', () => setDefaultAddress('4#x'), '/api/v1/addresses/4%23x/'],
-    ['an address id of "."', () => setDefaultAddress('.'), '/api/v1/addresses/%2E/'],
   ])('escape %s as one segment', async (_case, call, path) => {
     await call();
     expect(fetchFake.calls[0].url).toBe(BASE + path);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an order number of ".."', () => fetchInvoice('..')],
+    ['an address id of "."', () => setDefaultAddress('.')],
+  ])('send nothing for %s', async (_case, call) => {
+    await expect(Promise.resolve().then(call)).rejects.toThrow(RangeError);
+    expect(fetchFake.calls).toHaveLength(0);
   });
 });
 

@@ -144,11 +144,15 @@ describe('pets calls on the wire', () => {
 
   it.each([
     ['a slug with "/"', '../../auth/profile', '/api/v1/pets/..%2F..%2Fauth%2Fprofile/'],
-    ['a slug of ".."', '..', '/api/v1/pets/%2E%2E/'],
     ['a slug with "?" and "#"', 'rani?x=1#y', '/api/v1/pets/rani%3Fx%3D1%23y/'],
   ])('fetchPet keeps %s inside one path segment', async (_case, slug, path) => {
     await fetchPet(slug);
     expect(fetchFake.calls[0]!.url).toBe(BASE + path);
+  });
+
+  it('fetchPet sends nothing for a slug of ".."', async () => {
+    await expect(Promise.resolve().then(() => fetchPet('..'))).rejects.toThrow(RangeError);
+    expect(fetchFake.calls).toHaveLength(0);
   });
 });
 
