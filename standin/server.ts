@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { AUTH_ROUTES } from './auth';
+import { CHECKOUT_ROUTES } from './checkout';
 import { CRASH_ROUTES } from './crash';
 import { MEDIA_ROUTES } from './media';
 import { ORDER_ROUTES } from './orders';
@@ -30,7 +31,14 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
-const ROUTES = [...AUTH_ROUTES, ...ORDER_ROUTES, ...PET_ROUTES, ...CRASH_ROUTES, ...MEDIA_ROUTES];
+const ROUTES = [
+  ...AUTH_ROUTES,
+  ...ORDER_ROUTES,
+  ...CHECKOUT_ROUTES,
+  ...PET_ROUTES,
+  ...CRASH_ROUTES,
+  ...MEDIA_ROUTES,
+];
 
 export type RequestRecord = {
   method: string;
@@ -76,6 +84,8 @@ export type Standin = {
   clearFailures(): void;
   reset(): void;
   otpCode: string;
+  /** The code of the newest e-sign request, or null before the first. */
+  readonly esignCode: string | null;
   account: { email: string; password: string; phone: string; name: string };
   expireAccessTokens(): void;
   readonly crashes: readonly unknown[];
@@ -280,6 +290,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return json(200, shop.crashes);
       case 'GET otp':
         return json(200, { code: otpCode });
+      case 'GET esign':
+        return json(200, { code: shop.lastEsignCode });
       default:
         return json(404, NOT_FOUND);
     }
@@ -388,6 +400,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
     reset,
     otpCode,
+    get esignCode() {
+      return shop.lastEsignCode;
+    },
     account: { ...SAMPLE_ACCOUNT },
     expireAccessTokens: () => shop.accessTokens.clear(),
     get crashes() {
