@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 // Each icon is imported from its own module so the bundle carries only the icons the app draws.
+export { default as Bell } from 'lucide-react-native/icons/bell';
 export { default as Check } from 'lucide-react-native/icons/check';
 export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
