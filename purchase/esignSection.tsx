@@ -59,7 +59,7 @@ export function useEsign({ onSucceeded }: EsignOptions = {}) {
     });
   };
 
-  const type = (text: string) => {
+  const typeCode = (text: string) => {
     setTypedCode(typedEsignCode(text));
     setCodeError(null);
   };
@@ -88,7 +88,7 @@ export function useEsign({ onSucceeded }: EsignOptions = {}) {
 
   return {
     send,
-    type,
+    typeCode,
     verify,
     typedCode,
     codeError,
@@ -138,7 +138,7 @@ export function EsignSection({ esign }: { esign: Esign }) {
                 keyboardType="number-pad"
                 accessibilityLabel="E-sign code"
                 value={esign.typedCode}
-                onChangeText={esign.type}
+                onChangeText={esign.typeCode}
                 error={esign.codeError ?? undefined}
               />
               <View style={styles.buttons}>
