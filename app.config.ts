@@ -17,12 +17,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: settings.APP_PACKAGE,
     // Left out when unset, as Number('') would make it 0.
     versionCode: settings.APP_VERSION_CODE === '' ? undefined : Number(settings.APP_VERSION_CODE),
-    permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET'],
+    permissions: [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'INTERNET',
+      'POST_NOTIFICATIONS',
+    ],
     // The native template and the libraries' own manifests ask for these; nothing in the app uses
-    // them, and a blocked permission stays out of the merged manifest whoever adds it.
+    // them, and a blocked permission stays out of the merged manifest whoever adds it. Boot
+    // completion only serves notifications scheduled on the phone, and the app schedules none; a
+    // channel's vibration is the system's, so it needs no vibration permission of the app's own.
     blockedPermissions: [
       'CAMERA',
       'READ_EXTERNAL_STORAGE',
+      'RECEIVE_BOOT_COMPLETED',
       'RECORD_AUDIO',
       'SYSTEM_ALERT_WINDOW',
       'VIBRATE',
@@ -36,6 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     ['expo-splash-screen', { backgroundColor: '#0B0A0D' }],
     'expo-location',
+    'expo-notifications',
   ],
   experiments: { typedRoutes: true },
   extra: {

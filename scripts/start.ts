@@ -11,6 +11,7 @@ async function main() {
   console.log(`Stand-in shop service on ${standin.url}`);
   console.log(`  sample buyer: ${standin.account.email} / ${standin.account.password}`);
   console.log(`  one-time code: ${standin.otpCode}`);
+  console.log(`  e-sign code: the newest one sent is at ${standin.url}/__standin/esign`);
   exportWeb(standin.url);
   const web = await serveStatic('dist', webPort);
   console.log(`\nOpen the app: ${web.url}\n(Ctrl+C stops both.)`);

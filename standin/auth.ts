@@ -36,7 +36,7 @@ const CODE_MISMATCH = { detail: 'That code did not match. Please check it and tr
 const codeTarget = (channel: 'phone' | 'email', value: string) => `${channel}:${value}`;
 
 /** "+91 98260 41234" for an Indian number, else the number as stored. */
-const spokenPhone = (phone: string): string =>
+export const spokenPhone = (phone: string): string =>
   /^\+91\d{10}$/.test(phone) ? `+91 ${phone.slice(3, 8)} ${phone.slice(8)}` : phone;
 
 const profileOf = (account: Account) => ({

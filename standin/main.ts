@@ -12,6 +12,7 @@ async function main() {
   console.log(`  sample buyer: ${standin.account.name}, ${standin.account.email}`);
   console.log(`    password ${standin.account.password}, mobile ${standin.account.phone}`);
   console.log(`  one-time code: ${standin.otpCode}`);
+  console.log(`  e-sign code: the newest one sent is at ${standin.url}/__standin/esign`);
   console.log('(Ctrl+C stops it.)');
   const stop = () => {
     standin.close().then(() => process.exit(0));

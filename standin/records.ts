@@ -106,3 +106,28 @@ export type OrderRecord = {
   /** Unguessable key of the vet report page, or null before the vet has seen the animal. */
   vetReportKey: string | null;
 };
+
+/** The terms an e-sign code was sent for: what the buyer signs by typing it back. */
+export type EsignTerms = {
+  petSlug: string;
+  variant: Record<string, string>;
+  paymentType: 'partial' | 'full';
+  couponCode: string | null;
+  totalPaise: number;
+  payNowPaise: number;
+};
+
+/** The newest e-sign code a buyer was sent; a code signs once. */
+export type EsignRecord = {
+  code: string;
+  terms: EsignTerms;
+  sentAt: string;
+  signedAt: string | null;
+};
+
+export type DeviceRecord = {
+  token: string;
+  accountId: number;
+  platform: 'android';
+  package: string;
+};

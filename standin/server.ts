@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { AUTH_ROUTES } from './auth';
+import { CHECKOUT_ROUTES } from './checkout';
 import { CRASH_ROUTES } from './crash';
 import { DOCUMENT_ROUTES } from './documents';
 import { MEDIA_ROUTES } from './media';
@@ -40,6 +41,7 @@ const ROUTES = [
   ...CRASH_ROUTES,
   ...MEDIA_ROUTES,
   ...PAGE_ROUTES,
+  ...CHECKOUT_ROUTES,
 ];
 
 export type RequestRecord = {
@@ -86,6 +88,8 @@ export type Standin = {
   clearFailures(): void;
   reset(): void;
   otpCode: string;
+  /** The code of the newest e-sign request, or null before the first. */
+  readonly esignCode: string | null;
   account: { email: string; password: string; phone: string; name: string };
   expireAccessTokens(): void;
   readonly crashes: readonly unknown[];
@@ -290,6 +294,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return json(200, shop.crashes);
       case 'GET otp':
         return json(200, { code: otpCode });
+      case 'GET esign':
+        return json(200, { code: shop.lastEsignCode });
       default:
         return json(404, NOT_FOUND);
     }
@@ -398,6 +404,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
     reset,
     otpCode,
+    get esignCode() {
+      return shop.lastEsignCode;
+    },
     account: { ...SAMPLE_ACCOUNT },
     expireAccessTokens: () => shop.accessTokens.clear(),
     get crashes() {

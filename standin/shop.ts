@@ -1,4 +1,12 @@
-import type { Account, AddressRecord, OrderRecord, PetRecord, PhotoSpec } from './records';
+import type {
+  Account,
+  AddressRecord,
+  DeviceRecord,
+  EsignRecord,
+  OrderRecord,
+  PetRecord,
+  PhotoSpec,
+} from './records';
 import { buildCatalogue } from './seed/catalogue';
 import { seedBuyers } from './seed/buyers';
 
@@ -22,6 +30,11 @@ export type Shop = {
   pendingCodes: Set<string>;
   /** Accounts that have been sent a deletion code. */
   pendingDeletions: Set<number>;
+  /** Account id to the newest e-sign code sent to it. */
+  esignCodes: Map<number, EsignRecord>;
+  /** The code of the newest e-sign request, whoever it went to: for tests to type. */
+  lastEsignCode: string | null;
+  devices: DeviceRecord[];
   crashes: unknown[];
   nextId: number;
 };
@@ -47,6 +60,9 @@ export function createShop(otpCode: string, listings = 0, now = new Date()): Sho
     refreshTokens: new Map(),
     pendingCodes: new Set(),
     pendingDeletions: new Set(),
+    esignCodes: new Map(),
+    lastEsignCode: null,
+    devices: [],
     crashes: [],
     nextId: 1000,
   };

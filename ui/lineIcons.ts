@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 export { default as ArrowRight } from 'lucide-react-native/icons/arrow-right';
 export { default as BadgeIndianRupee } from 'lucide-react-native/icons/badge-indian-rupee';
 export { default as Ban } from 'lucide-react-native/icons/ban';
+export { default as Bell } from 'lucide-react-native/icons/bell';
 export { default as BookOpenText } from 'lucide-react-native/icons/book-open-text';
 export { default as Building2 } from 'lucide-react-native/icons/building-2';
 export { default as Check } from 'lucide-react-native/icons/check';

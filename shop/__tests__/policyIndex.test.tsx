@@ -9,8 +9,9 @@ import { BookOpenText } from '@/ui/lineIcons';
 jest.mock('@/service/buildSettings', () => ({
   buildSettings: { ...jest.requireActual('@/testing/shopSettings').SHOP_SETTINGS, apiBaseUrl: '' },
 }));
-jest.mock('@/service/queryClient', () =>
-  jest.requireActual('@/testing/quickQueryClient').quickQueryClientModule(),
+jest.mock(
+  '@/service/queryClient',
+  () => jest.requireActual('@/testing/fastQueryClient').fastQueryClient,
 );
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock('@/ui/systemChrome', () => ({

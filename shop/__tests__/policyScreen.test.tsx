@@ -12,8 +12,9 @@ import { openRoute, quietStartUp } from '@/testing/routeScreen';
 jest.mock('@/service/buildSettings', () => ({
   buildSettings: { ...jest.requireActual('@/testing/shopSettings').SHOP_SETTINGS },
 }));
-jest.mock('@/service/queryClient', () =>
-  jest.requireActual('@/testing/quickQueryClient').quickQueryClientModule(),
+jest.mock(
+  '@/service/queryClient',
+  () => jest.requireActual('@/testing/fastQueryClient').fastQueryClient,
 );
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock('@/ui/systemChrome', () => ({
