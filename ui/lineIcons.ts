@@ -8,9 +8,13 @@ export { default as CircleUserRound } from 'lucide-react-native/icons/circle-use
 export { default as Crosshair } from 'lucide-react-native/icons/crosshair';
 export { default as Heart } from 'lucide-react-native/icons/heart';
 export { default as House } from 'lucide-react-native/icons/house';
+export { default as Lock } from 'lucide-react-native/icons/lock';
 export { default as MapPin } from 'lucide-react-native/icons/map-pin';
 export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';
 export { default as PawPrint } from 'lucide-react-native/icons/paw-print';
+export { default as RotateCw } from 'lucide-react-native/icons/rotate-cw';
+export { default as Smartphone } from 'lucide-react-native/icons/smartphone';
+export { default as TriangleAlert } from 'lucide-react-native/icons/triangle-alert';
 export { default as X } from 'lucide-react-native/icons/x';
 
 /** An icon of the platform's line-icon set, drawn at a size, in a colour, with a stroke width. */
