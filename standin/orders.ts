@@ -89,7 +89,7 @@ const petImage = (call: Call, order: OrderRecord): string | null => {
   return cover ? `${call.origin}${cover.path}` : null;
 };
 
-const balanceOf = (order: OrderRecord): number =>
+export const balanceOf = (order: OrderRecord): number =>
   CLOSED_STATUSES.has(order.status) ? 0 : order.totalPaise - order.paidPaise;
 
 const toOrder = (call: Call, order: OrderRecord) => ({
@@ -117,12 +117,17 @@ function listOrders(call: Call) {
   );
 }
 
-function readOrder(call: Call) {
+/** The signed-in buyer's order named by the path's `n`; someone else's order is not found. */
+export function buyersOrder(call: Call): OrderRecord {
   const buyer = buyerOf(call);
   const order = call.shop.orders.find(
     (candidate) => candidate.accountId === buyer.id && candidate.orderNumber === call.params.n,
   );
-  if (!order) return refuse(404, NOT_FOUND);
+  return order ?? refuse(404, NOT_FOUND);
+}
+
+function readOrder(call: Call) {
+  const order = buyersOrder(call);
   return json(200, {
     ...toOrder(call, order),
     variant_label: order.variantLabel,

@@ -6,7 +6,9 @@ import { AUTH_ROUTES } from './auth';
 import { CRASH_ROUTES } from './crash';
 import { MEDIA_ROUTES } from './media';
 import { ORDER_ROUTES } from './orders';
+import { isPaymentStatus, PAYMENT_ROUTES, settleLatestPayment } from './payments';
 import { PET_ROUTES } from './pets';
+import type { PaymentStatus } from './records';
 import { SAMPLE_ACCOUNT } from './seed/buyers';
 import { createShop, type Shop } from './shop';
 import {
@@ -30,7 +32,14 @@ const CORS_HEADERS = {
   'access-control-max-age': '600',
 };
 
-const ROUTES = [...AUTH_ROUTES, ...ORDER_ROUTES, ...PET_ROUTES, ...CRASH_ROUTES, ...MEDIA_ROUTES];
+const ROUTES = [
+  ...AUTH_ROUTES,
+  ...ORDER_ROUTES,
+  ...PAYMENT_ROUTES,
+  ...PET_ROUTES,
+  ...CRASH_ROUTES,
+  ...MEDIA_ROUTES,
+];
 
 export type RequestRecord = {
   method: string;
@@ -79,6 +88,8 @@ export type Standin = {
   account: { email: string; password: string; phone: string; name: string };
   expireAccessTokens(): void;
   readonly crashes: readonly unknown[];
+  /** Settles the order's latest gateway payment, as the gateway or a UPI app would; false when none is pending. */
+  settlePayment(orderNumber: string, status: PaymentStatus): boolean;
 };
 
 function ruleProblems(value: unknown): Problems {
@@ -280,6 +291,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return json(200, shop.crashes);
       case 'GET otp':
         return json(200, { code: otpCode });
+      case 'POST payments': {
+        let settlement: { order_number?: unknown; status?: unknown };
+        try {
+          settlement = JSON.parse(bodyText) ?? {};
+        } catch {
+          return json(400, { detail: 'The settlement is not JSON.' });
+        }
+        const { order_number: orderNumber, status } = settlement;
+        if (typeof orderNumber !== 'string' || !isPaymentStatus(status)) {
+          return json(400, { detail: 'Give an order_number and a status.' });
+        }
+        return settleLatestPayment(shop, orderNumber, status)
+          ? noContent()
+          : json(404, { detail: 'That order has no pending payment.' });
+      }
       default:
         return json(404, NOT_FOUND);
     }
@@ -393,5 +419,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     get crashes() {
       return shop.crashes;
     },
+    settlePayment: (orderNumber, status) => settleLatestPayment(shop, orderNumber, status),
   };
 }

@@ -1,4 +1,11 @@
-import type { Account, AddressRecord, OrderRecord, PetRecord, PhotoSpec } from './records';
+import type {
+  Account,
+  AddressRecord,
+  OrderRecord,
+  PaymentRecord,
+  PetRecord,
+  PhotoSpec,
+} from './records';
 import { buildCatalogue } from './seed/catalogue';
 import { seedBuyers } from './seed/buyers';
 
@@ -14,6 +21,8 @@ export type Shop = {
   accounts: Account[];
   addresses: AddressRecord[];
   orders: OrderRecord[];
+  /** Gateway payments in the order they were started. */
+  payments: PaymentRecord[];
   /** Access token to account id. */
   accessTokens: Map<string, number>;
   /** Unspent refresh token to account id. */
@@ -43,6 +52,7 @@ export function createShop(otpCode: string, listings = 0, now = new Date()): Sho
     accounts,
     addresses,
     orders,
+    payments: [],
     accessTokens: new Map(),
     refreshTokens: new Map(),
     pendingCodes: new Set(),
