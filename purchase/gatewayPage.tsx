@@ -155,6 +155,7 @@ function GatewayModal({
     };
   }, [startUrl, exit, handOff, startLoadTimer]);
 
+  // A new poll operation or exit handler starts the polling afresh, with ten minutes of its own.
   useEffect(() => {
     const startedAt = Date.now();
     const ticks = setInterval(() => {

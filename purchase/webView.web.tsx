@@ -15,13 +15,17 @@ const FRAME_STYLE = { border: 'none', width: '100%', height: '100%', backgroundC
 // As in the phone's web view, the page may not navigate the app or open windows of its own.
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
-const originOf = (url: string): string | null => {
+const parse = (url: string, base?: string): URL | null => {
   try {
-    const { origin } = new URL(url);
-    return origin === 'null' ? null : origin;
+    return new URL(url, base);
   } catch {
     return null;
   }
+};
+
+const originOf = (url: string): string | null => {
+  const origin = parse(url)?.origin;
+  return origin && origin !== 'null' ? origin : null;
 };
 
 export function EmbeddedPage({
@@ -33,6 +37,7 @@ export function EmbeddedPage({
   style,
 }: EmbeddedPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const shownUrl = useRef<string | null>(null);
   const [loads, setLoads] = useState(0);
   useImperativeHandle(
     controls,
@@ -49,12 +54,15 @@ export function EmbeddedPage({
     const message = readFrameMessage(event, originOf(url), page);
     if (!message || !page) return;
     if (message.kind === 'loaded') {
+      shownUrl.current = message.url;
       onNavigation({ url: message.url, loading: false, canGoBack: false });
       return;
     }
-    if (!onShouldStart(message.url)) return;
-    onNavigation({ url: message.url, loading: true, canGoBack: false });
-    page.location.href = message.url;
+    // Like the phone's web view, ask with the address in full, as the page it came from reads it.
+    const target = parse(message.url, shownUrl.current ?? url)?.href;
+    if (target === undefined || !onShouldStart(target)) return;
+    onNavigation({ url: target, loading: true, canGoBack: false });
+    page.location.href = target;
   });
 
   useEffect(() => {
