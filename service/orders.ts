@@ -197,11 +197,10 @@ export type EsignRequest = {
 
 export type DeviceRegistration = { token: string; platform: 'android'; package: string };
 
-export type UploadFile = {
-  uri: string;
-  name: string;
-  type: 'image/jpeg' | 'image/png' | 'image/webp';
-};
+/** Some pickers report JPEG images as "image/jpg"; the part is sent with the type reported. */
+export type UploadType = 'image/jpeg' | 'image/jpg' | 'image/png' | 'image/webp';
+
+export type UploadFile = { uri: string; name: string; type: UploadType };
 
 export type CreatedOrder = { order_number: string };
 

@@ -93,7 +93,7 @@ const petImage = (call: Call, order: OrderRecord): string | null => {
   return cover ? `${call.origin}${cover.path}` : null;
 };
 
-const balanceOf = (order: OrderRecord): number =>
+export const balanceOf = (order: OrderRecord): number =>
   CLOSED_STATUSES.has(order.status) ? 0 : order.totalPaise - order.paidPaise;
 
 const toOrder = (call: Call, order: OrderRecord) => ({

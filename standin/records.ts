@@ -105,6 +105,20 @@ export type OrderRecord = {
   shippingAddressText: string;
   /** Unguessable key of the vet report page, or null before the vet has seen the animal. */
   vetReportKey: string | null;
+  /** "partial": a 25 % advance is paid first, the rest on handover. */
+  paymentType: 'partial' | 'full';
+};
+
+export type PaymentStatus = 'pending' | 'confirmed' | 'cancelled';
+
+/** One payment started on the stand-in's gateway. */
+export type PaymentRecord = {
+  /** Unguessable: the gateway page's address is its only key. */
+  ref: string;
+  orderNumber: string;
+  gateway: 'payu' | 'ccavenue';
+  amountPaise: number;
+  status: PaymentStatus;
 };
 
 /** The terms an e-sign code was sent for: what the buyer signs by typing it back. */

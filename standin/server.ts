@@ -9,7 +9,9 @@ import { DOCUMENT_ROUTES } from './documents';
 import { MEDIA_ROUTES } from './media';
 import { ORDER_ROUTES } from './orders';
 import { PAGE_ROUTES } from './pages';
+import { isPaymentStatus, PAYMENT_ROUTES, settleLatestPayment } from './payments';
 import { PET_ROUTES } from './pets';
+import type { PaymentStatus } from './records';
 import { SAMPLE_ACCOUNT } from './seed/buyers';
 import { createShop, type Shop } from './shop';
 import {
@@ -42,6 +44,7 @@ const ROUTES = [
   ...MEDIA_ROUTES,
   ...PAGE_ROUTES,
   ...CHECKOUT_ROUTES,
+  ...PAYMENT_ROUTES,
 ];
 
 export type RequestRecord = {
@@ -93,6 +96,8 @@ export type Standin = {
   account: { email: string; password: string; phone: string; name: string };
   expireAccessTokens(): void;
   readonly crashes: readonly unknown[];
+  /** Settles the order's latest gateway payment, as the gateway or a UPI app would; false when none is pending. */
+  settlePayment(orderNumber: string, status: PaymentStatus): boolean;
 };
 
 function ruleProblems(value: unknown): Problems {
@@ -296,6 +301,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return json(200, { code: otpCode });
       case 'GET esign':
         return json(200, { code: shop.lastEsignCode });
+      case 'POST payments': {
+        let settlement: { order_number?: unknown; status?: unknown };
+        try {
+          settlement = JSON.parse(bodyText) ?? {};
+        } catch {
+          return json(400, { detail: 'The settlement is not JSON.' });
+        }
+        const { order_number: orderNumber, status } = settlement;
+        if (typeof orderNumber !== 'string' || !isPaymentStatus(status)) {
+          return json(400, { detail: 'Give an order_number and a status.' });
+        }
+        return settleLatestPayment(shop, orderNumber, status)
+          ? noContent()
+          : json(404, { detail: 'That order has no pending payment.' });
+      }
       default:
         return json(404, NOT_FOUND);
     }
@@ -412,5 +432,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     get crashes() {
       return shop.crashes;
     },
+    settlePayment: (orderNumber, status) => settleLatestPayment(shop, orderNumber, status),
   };
 }

@@ -4,6 +4,7 @@ import type {
   DeviceRecord,
   EsignRecord,
   OrderRecord,
+  PaymentRecord,
   PetRecord,
   PhotoSpec,
 } from './records';
@@ -22,6 +23,8 @@ export type Shop = {
   accounts: Account[];
   addresses: AddressRecord[];
   orders: OrderRecord[];
+  /** Gateway payments in the order they were started. */
+  payments: PaymentRecord[];
   /** Access token to account id. */
   accessTokens: Map<string, number>;
   /** Unspent refresh token to account id. */
@@ -56,6 +59,7 @@ export function createShop(otpCode: string, listings = 0, now = new Date()): Sho
     accounts,
     addresses,
     orders,
+    payments: [],
     accessTokens: new Map(),
     refreshTokens: new Map(),
     pendingCodes: new Set(),

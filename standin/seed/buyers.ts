@@ -275,6 +275,7 @@ function seedOrder(seed: OrderSeed, pets: PetRecord[], now: Date): OrderRecord {
     handlerPhone: seed.handler?.phone ?? null,
     shippingAddressText: addressText(address),
     vetReportKey: VET_SEEN.has(seed.status) ? randomBytes(12).toString('hex') : null,
+    paymentType: seed.paid === 'all' ? 'full' : 'partial',
   };
 }
 
