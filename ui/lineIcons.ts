@@ -2,18 +2,26 @@ import type { ComponentType } from 'react';
 
 // Each icon is imported from its own module so the bundle carries only the icons the app draws.
 export { default as ArrowRight } from 'lucide-react-native/icons/arrow-right';
+export { default as Ban } from 'lucide-react-native/icons/ban';
 export { default as Check } from 'lucide-react-native/icons/check';
 export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
 export { default as CircleUserRound } from 'lucide-react-native/icons/circle-user-round';
 export { default as Crosshair } from 'lucide-react-native/icons/crosshair';
+export { default as Download } from 'lucide-react-native/icons/download';
+export { default as FileText } from 'lucide-react-native/icons/file-text';
 export { default as Heart } from 'lucide-react-native/icons/heart';
 export { default as House } from 'lucide-react-native/icons/house';
+export { default as Mail } from 'lucide-react-native/icons/mail';
 export { default as MapPin } from 'lucide-react-native/icons/map-pin';
 export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';
+export { default as Minus } from 'lucide-react-native/icons/minus';
 export { default as Package } from 'lucide-react-native/icons/package';
 export { default as PawPrint } from 'lucide-react-native/icons/paw-print';
+export { default as Phone } from 'lucide-react-native/icons/phone';
+export { default as Plus } from 'lucide-react-native/icons/plus';
 export { default as ReceiptText } from 'lucide-react-native/icons/receipt-text';
+export { default as ShieldCheck } from 'lucide-react-native/icons/shield-check';
 export { default as Stethoscope } from 'lucide-react-native/icons/stethoscope';
 export { default as Truck } from 'lucide-react-native/icons/truck';
 export { default as X } from 'lucide-react-native/icons/x';
