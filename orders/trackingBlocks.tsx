@@ -33,7 +33,7 @@ export function Card({ style, children }: { style?: StyleProp<ViewStyle>; childr
 export function Journey({ order }: { order: OrderDetail }) {
   const arrival = arrivalOf(order);
   return (
-    <View>
+    <View style={styles.journey}>
       <SectionLabel style={styles.cardLabel}>Where they are</SectionLabel>
       <Text style={[type.bodyStrong, styles.ivory]}>{arrival.line}</Text>
       {arrival.slot ? <Text style={[type.secondary, styles.muted]}>{arrival.slot}</Text> : null}
@@ -161,6 +161,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   cardLabel: { paddingHorizontal: 0 },
+  journey: { marginBottom: 14 },
   rail: { marginTop: 16 },
   notice: { borderLeftWidth: NOTICE_EDGE },
   noticeHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
