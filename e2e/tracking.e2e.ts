@@ -1,11 +1,9 @@
 import { readFileSync } from 'node:fs';
 
-import { screenshot, signedInStorage, standin, standinUrl, usePhone, webUrl } from './harness';
+import { ordersOf, screenshot, signedInStorage, standin, usePhone, webUrl } from './harness';
 
 /** Long enough for the entrances and the meter's fill to finish before a screenshot. */
 const SETTLE_MS = 1500;
-
-type Order = { order_number: string; status: string; pet_name: string };
 
 describe('tracking a delivered order in the browser', () => {
   const openPhone = usePhone();
@@ -64,10 +62,3 @@ describe('tracking a delivered order in the browser', () => {
     await screenshot(page, 'certificates-issued');
   });
 });
-
-async function ordersOf(access: string): Promise<Order[]> {
-  const response = await fetch(standinUrl('/api/v1/orders/'), {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${access}` },
-  });
-  return (await response.json()) as Order[];
-}

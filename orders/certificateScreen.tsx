@@ -6,8 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { allNamed, issuedOf, namingCap, nameFieldLabel } from './certificateRules';
-import { DOCUMENT_ICONS, DocumentRow, documentFilename } from './documentRow';
+import { DocumentBadge, DOCUMENT_ICONS, DocumentRow, documentFilename } from './documentRow';
 import { orderRoute } from './navigation';
+import { Card } from './card';
 import {
   certificatePdfPath,
   documentKeys,
@@ -19,7 +20,7 @@ import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
 import { Field } from '@/ui/field';
-import { Minus, Plus, ShieldCheck, type LineIcon } from '@/ui/lineIcons';
+import { Minus, Plus, type LineIcon } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { ScreenHead } from '@/ui/screenHead';
 import { ErrorView } from '@/ui/screenStates';
@@ -29,7 +30,6 @@ const MAX_NAME_LENGTH = 60;
 const STEP_BUTTON = 36;
 const STEP_REACH = 6;
 const DIMMED_OPACITY = 0.45;
-const BADGE = 40;
 const BOTTOM_CLEARANCE = 28;
 const ISSUE_FAILED = 'Could not save those names. Check your connection and try again.';
 
@@ -81,17 +81,17 @@ function TextLink({
 
 function NotYet({ set }: { set: CertificateSet }) {
   return (
-    <Rise index={1} style={styles.card}>
-      <View style={styles.badge}>
-        <ShieldCheck size={20} color={colors.muted} strokeWidth={1.6} />
-      </View>
-      <Text maxFontSizeMultiplier={MAX_DISPLAY_SCALE} style={[display.card, styles.cardTitle]}>
-        Not yet
-      </Text>
-      {set.reason ? <Text style={[type.body, styles.ivory]}>{set.reason}</Text> : null}
-      <Text style={[type.secondary, styles.muted]}>
-        {`Once ${set.pet || 'your pet'} is with you, come back here to name them and download the certificate.`}
-      </Text>
+    <Rise index={1}>
+      <Card style={styles.card}>
+        <DocumentBadge Icon={DOCUMENT_ICONS.certificate} active={false} />
+        <Text maxFontSizeMultiplier={MAX_DISPLAY_SCALE} style={[display.card, styles.cardTitle]}>
+          Not yet
+        </Text>
+        {set.reason ? <Text style={[type.body, styles.ivory]}>{set.reason}</Text> : null}
+        <Text style={[type.secondary, styles.muted]}>
+          {`Once ${set.pet || 'your pet'} is with you, come back here to name them and download the certificate.`}
+        </Text>
+      </Card>
     </Rise>
   );
 }
@@ -154,63 +154,65 @@ function NamingForm({
   const rename = (at: number, text: string) =>
     onNames(names.map((name, index) => (index === at ? text : name)));
   return (
-    <Rise index={1} style={styles.card}>
-      <Text maxFontSizeMultiplier={MAX_DISPLAY_SCALE} style={[display.card, styles.cardTitle]}>
-        {reissue ? 'Change the names' : 'Name your pet'}
-      </Text>
-      <Text style={[type.secondary, styles.muted]}>
-        This is the name printed on the certificate. If this order was a pair, add one name for each
-        animal — each gets its own certificate.
-      </Text>
-      <View style={styles.counter}>
-        <Text style={[type.label, styles.ivory, styles.grow]}>How many animals</Text>
-        <StepButton
-          label="One fewer"
-          Icon={Minus}
-          disabled={saving || names.length <= 1}
-          onPress={() => onNames(names.slice(0, -1))}
-        />
-        <Text style={[type.priceInline, styles.ivory, styles.count]}>{names.length}</Text>
-        <StepButton
-          label="One more"
-          Icon={Plus}
-          disabled={saving || names.length >= cap}
-          onPress={() => onNames([...names, ''])}
-        />
-      </View>
-      <View>
-        {names.map((name, index) => {
-          const label = nameFieldLabel(index, names.length);
-          return (
-            <Field
-              key={index}
-              label={label}
-              accessibilityLabel={label}
-              value={name}
-              onChangeText={(text) => rename(index, text)}
-              placeholder="e.g. Mango"
-              autoCapitalize="words"
-              maxLength={MAX_NAME_LENGTH}
-              editable={!saving}
-            />
-          );
-        })}
-      </View>
-      {failed ? (
-        <Text aria-live="polite" style={[type.caption, styles.danger]}>
-          {ISSUE_FAILED}
+    <Rise index={1}>
+      <Card style={styles.card}>
+        <Text maxFontSizeMultiplier={MAX_DISPLAY_SCALE} style={[display.card, styles.cardTitle]}>
+          {reissue ? 'Change the names' : 'Name your pet'}
         </Text>
-      ) : null}
-      <PrimaryButton
-        variant="primary"
-        block
-        label={reissue ? 'Save names' : 'Generate certificate'}
-        busy={saving}
-        busyLabel="Saving…"
-        disabled={!allNamed(names)}
-        onPress={onSave}
-      />
-      {reissue ? <TextLink label="Cancel" disabled={saving} onPress={onCancel} /> : null}
+        <Text style={[type.secondary, styles.muted]}>
+          This is the name printed on the certificate. If this order was a pair, add one name for
+          each animal — each gets its own certificate.
+        </Text>
+        <View style={styles.counter}>
+          <Text style={[type.label, styles.ivory, styles.grow]}>How many animals</Text>
+          <StepButton
+            label="One fewer"
+            Icon={Minus}
+            disabled={saving || names.length <= 1}
+            onPress={() => onNames(names.slice(0, -1))}
+          />
+          <Text style={[type.priceInline, styles.ivory, styles.count]}>{names.length}</Text>
+          <StepButton
+            label="One more"
+            Icon={Plus}
+            disabled={saving || names.length >= cap}
+            onPress={() => onNames([...names, ''])}
+          />
+        </View>
+        <View>
+          {names.map((name, index) => {
+            const label = nameFieldLabel(index, names.length);
+            return (
+              <Field
+                key={index}
+                label={label}
+                accessibilityLabel={label}
+                value={name}
+                onChangeText={(text) => rename(index, text)}
+                placeholder="e.g. Mango"
+                autoCapitalize="words"
+                maxLength={MAX_NAME_LENGTH}
+                editable={!saving}
+              />
+            );
+          })}
+        </View>
+        {failed ? (
+          <Text aria-live="polite" style={[type.caption, styles.danger]}>
+            {ISSUE_FAILED}
+          </Text>
+        ) : null}
+        <PrimaryButton
+          variant="primary"
+          block
+          label={reissue ? 'Save names' : 'Generate certificate'}
+          busy={saving}
+          busyLabel="Saving…"
+          disabled={!allNamed(names)}
+          onPress={onSave}
+        />
+        {reissue ? <TextLink label="Cancel" disabled={saving} onPress={onCancel} /> : null}
+      </Card>
     </Rise>
   );
 }
@@ -321,23 +323,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.void },
   content: { flexGrow: 1, paddingHorizontal: space.gutter, gap: space.cardGap },
   blockShape: { height: 92, borderRadius: radius.card },
-  card: {
-    gap: 12,
-    padding: 18,
-    borderRadius: radius.card,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-  },
+  card: { gap: 12, padding: 18 },
   issued: { gap: 12 },
-  badge: {
-    width: BADGE,
-    height: BADGE,
-    borderRadius: radius.badge,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceRaised,
-  },
   cardTitle: { fontSize: 18, lineHeight: 22, color: colors.ivory },
   counter: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   step: {

@@ -1,16 +1,15 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Card, CardLabel } from './card';
 import { DocumentBadge, documentCard, DOCUMENT_ICONS } from './documentRow';
 import { isSettled } from './orderCardText';
 import { StageRail } from './stageViews';
 import { arrivalOf, handlerInitials, stoppedFace } from './trackingRules';
 import { formatPaise } from '@/catalogue/pricing';
 import type { OrderDetail } from '@/service/orders';
-import { borders, colors, MAX_DISPLAY_SCALE, radius, type } from '@/theme/tokens';
+import { borders, colors, MAX_DISPLAY_SCALE, type } from '@/theme/tokens';
 import { PressBox } from '@/ui/animate';
 import { Ban, Check, Phone } from '@/ui/lineIcons';
-import { SectionLabel } from '@/ui/rowKit';
 import { SplitMeter } from '@/ui/splitMeter';
 
 // The blocks of the tracking screen's sheet, each a view of the order it is given.
@@ -20,21 +19,12 @@ const CALL_BUTTON = 44;
 const NOTICE_EDGE = 3;
 const WAITING_OPACITY = 0.72;
 
-/** The section label inside a card, which already has its own margins. */
-export function CardLabel({ children }: { children: string }) {
-  return <SectionLabel style={styles.cardLabel}>{children}</SectionLabel>;
-}
-
-export function Card({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
-  return <View style={[styles.card, style]}>{children}</View>;
-}
-
 /** Where the animal is: the day it is due and the five stages with its place among them. */
 export function Journey({ order }: { order: OrderDetail }) {
   const arrival = arrivalOf(order);
   return (
     <View style={styles.journey}>
-      <SectionLabel style={styles.cardLabel}>Where they are</SectionLabel>
+      <CardLabel>Where they are</CardLabel>
       <Text style={[type.bodyStrong, styles.ivory]}>{arrival.line}</Text>
       {arrival.slot ? <Text style={[type.secondary, styles.muted]}>{arrival.slot}</Text> : null}
       <View style={styles.rail}>
@@ -152,15 +142,6 @@ export function CertificateCard({ order, onOpen }: CertificateCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    padding: 16,
-    gap: 10,
-    borderRadius: radius.card,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-  },
-  cardLabel: { paddingHorizontal: 0 },
   journey: { marginBottom: 14 },
   rail: { marginTop: 16 },
   notice: { borderLeftWidth: NOTICE_EDGE },

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import {
@@ -15,17 +14,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DOCUMENT_ICONS, DocumentRow, documentFilename } from './documentRow';
 import { isInvoiced } from './invoiceRules';
 import { certificateRoute, invoiceRoute } from './navigation';
-import {
-  Card,
-  CardLabel,
-  CertificateCard,
-  Handler,
-  Journey,
-  Payment,
-  StoppedNotice,
-} from './trackingBlocks';
+import { Card, CardLabel } from './card';
+import { CertificateCard, Handler, Journey, Payment, StoppedNotice } from './trackingBlocks';
+import { PetPhoto } from './petPhoto';
+import { StatusLabel } from './stageViews';
 import { heroGeometry, heroMetaLine, vetReportAddress, type HeroGeometry } from './trackingRules';
-import { isTracked, stageIndexFor, statusLabel } from './vocabulary';
+import { isTracked } from './vocabulary';
 import { invoicePdfPath, receiptPdfPath } from '@/service/documents';
 import { fetchOrder, orderKeys, type OrderDetail } from '@/service/orders';
 import { openLink } from '@/shop/openLink';
@@ -33,7 +27,7 @@ import { display } from '@/theme/fonts';
 import { colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
 import { Gradient } from '@/ui/gradient';
-import { MapPin, PawPrint } from '@/ui/lineIcons';
+import { MapPin } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { BackControl } from '@/ui/screenHead';
 import { ErrorView } from '@/ui/screenStates';
@@ -44,6 +38,26 @@ const TOP_SCRIM = 120;
 const BOTTOM_SCRIM_SHARE = 0.62;
 const BACK_TOP = 8;
 const BOTTOM_CLEARANCE = 28;
+
+/** The documents of the money paid, both to be had as soon as any payment is in. */
+const LEDGER_DOCUMENTS = [
+  {
+    kind: 'invoice',
+    label: 'Invoice',
+    title: 'Tax invoice',
+    caption: 'What was billed, with the GST breakdown.',
+    unavailableReason: 'Issued once your payment has been received.',
+    path: invoicePdfPath,
+  },
+  {
+    kind: 'receipt',
+    label: 'Receipt',
+    title: 'Payment receipt',
+    caption: 'What we have received against this order.',
+    unavailableReason: 'There is nothing to receipt until a payment is in.',
+    path: receiptPdfPath,
+  },
+] as const;
 
 const loadOrder = async (orderNumber: string): Promise<OrderDetail> => {
   const order = await fetchOrder(orderNumber);
@@ -68,22 +82,9 @@ type HeroProps = { order: OrderDetail; geometry: HeroGeometry; onBack: () => voi
 /** The animal's photo with its status, name and order over it, and the way back. */
 function Hero({ order, geometry, onBack }: HeroProps) {
   const insets = useSafeAreaInsets();
-  const onJourney = stageIndexFor(order.status) >= 0;
   return (
     <View style={[styles.hero, { height: geometry.height }]}>
-      {order.pet_image ? (
-        <Image
-          source={{ uri: order.pet_image }}
-          accessibilityLabel={order.pet_name}
-          contentFit="cover"
-          transition={PHOTO_FADE_MS}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : (
-        <View style={[StyleSheet.absoluteFill, styles.plate]}>
-          <PawPrint size={48} color={colors.muted} strokeWidth={1.4} />
-        </View>
-      )}
+      <PetPhoto uri={order.pet_image} name={order.pet_name} fadeMs={PHOTO_FADE_MS} pawSize={48} />
       <Gradient ramp="scrimTop" style={[styles.topScrim, { height: insets.top + TOP_SCRIM }]} />
       <Gradient
         ramp="scrim"
@@ -91,9 +92,7 @@ function Hero({ order, geometry, onBack }: HeroProps) {
       />
       <View pointerEvents="none" style={[styles.caption, { top: geometry.captionTop }]}>
         <Rise index={0}>
-          <Text style={[type.fieldLabel, { color: onJourney ? colors.signal : colors.muted }]}>
-            {statusLabel(order.status)}
-          </Text>
+          <StatusLabel status={order.status} />
           <Text
             numberOfLines={2}
             maxFontSizeMultiplier={MAX_DISPLAY_SCALE}
@@ -119,28 +118,20 @@ function Documents({ order }: { order: OrderDetail }) {
   return (
     <>
       <CardLabel>Documents</CardLabel>
-      <DocumentRow
-        icon={DOCUMENT_ICONS.invoice}
-        title="Tax invoice"
-        caption="What was billed, with the GST breakdown."
-        orderNumber={orderNumber}
-        kind="invoice"
-        path={invoicePdfPath(orderNumber)}
-        filename={documentFilename('Invoice', orderNumber)}
-        available={paid}
-        unavailableReason="Issued once your payment has been received."
-      />
-      <DocumentRow
-        icon={DOCUMENT_ICONS.receipt}
-        title="Payment receipt"
-        caption="What we have received against this order."
-        orderNumber={orderNumber}
-        kind="receipt"
-        path={receiptPdfPath(orderNumber)}
-        filename={documentFilename('Receipt', orderNumber)}
-        available={paid}
-        unavailableReason="There is nothing to receipt until a payment is in."
-      />
+      {LEDGER_DOCUMENTS.map((document) => (
+        <DocumentRow
+          key={document.kind}
+          icon={DOCUMENT_ICONS[document.kind]}
+          title={document.title}
+          caption={document.caption}
+          orderNumber={orderNumber}
+          kind={document.kind}
+          path={document.path(orderNumber)}
+          filename={documentFilename(document.label, orderNumber)}
+          available={paid}
+          unavailableReason={document.unavailableReason}
+        />
+      ))}
       <CertificateCard order={order} onOpen={() => router.push(certificateRoute(orderNumber))} />
       <View style={styles.buttons}>
         <View style={styles.button}>
@@ -273,7 +264,6 @@ export function TrackingScreen({ orderNumber }: { orderNumber: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.void },
   hero: { width: '100%', backgroundColor: colors.surface, overflow: 'hidden' },
-  plate: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfaceRaised },
   topScrim: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottomScrim: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   caption: { position: 'absolute', left: space.gutter, right: space.gutter },

@@ -216,14 +216,7 @@ describe('document downloads', () => {
   it('are for the signed-in buyer’s own orders only', async () => {
     const delivered = await orderIn('delivered');
     await client.post(under(delivered, 'certificates/'), { names: ['Mango'] }, { token });
-    await client.post('/api/v1/auth/otp/send/', { channel: 'email', email: 'new@example.com' });
-    const stranger = (
-      await client.post('/api/v1/auth/otp/verify/', {
-        phone: '',
-        email: 'new@example.com',
-        code: '112233',
-      })
-    ).json.access;
+    const stranger = await client.signInNewBuyer();
 
     for (const tail of ['invoice.pdf', 'receipt.pdf', 'certificates/0.pdf']) {
       expect((await client.get(under(delivered, tail), { token })).status).toBe(200);
