@@ -51,6 +51,16 @@ export async function signedInStorage(): Promise<Record<string, string>> {
   };
 }
 
+/** The signed-in buyer's orders as the service lists them, read past the app. */
+export async function ordersOf<T = { order_number: string; status: string; pet_name: string }>(
+  access: string,
+): Promise<T[]> {
+  const response = await fetch(standinUrl('/api/v1/orders/'), {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${access}` },
+  });
+  return (await response.json()) as T[];
+}
+
 type PhoneOptions = {
   permissions?: string[];
   /** Secure-storage entries the app finds at its first start; by default the location prompt was already shown. */

@@ -1,4 +1,4 @@
-import { screenshot, signedInStorage, standin, standinUrl, usePhone, webUrl } from './harness';
+import { ordersOf, screenshot, signedInStorage, standin, usePhone, webUrl } from './harness';
 
 /** Long enough for the entrances and the meter's fill to finish before a screenshot. */
 const SETTLE_MS = 1500;
@@ -11,7 +11,7 @@ describe('orders and invoices in the browser', () => {
   it('lists the orders, one in a status the app does not know among them, and opens a paid invoice', async () => {
     await standin('POST', 'reset');
     const stored = await signedInStorage();
-    const orders = await ordersOf(stored['qmp.access_token']!);
+    const orders = await ordersOf<Order>(stored['qmp.access_token']!);
     const unknown = orders.find((order) => order.status === 'on_hold')!;
     const paid = orders.find((order) => order.status === 'partial_payment')!;
 
@@ -43,10 +43,3 @@ describe('orders and invoices in the browser', () => {
     await screenshot(page, 'invoice');
   });
 });
-
-async function ordersOf(access: string): Promise<Order[]> {
-  const response = await fetch(standinUrl('/api/v1/orders/'), {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${access}` },
-  });
-  return (await response.json()) as Order[];
-}

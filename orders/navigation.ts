@@ -5,3 +5,6 @@ export const orderRoute = (orderNumber: string) =>
 
 export const invoiceRoute = (orderNumber: string) =>
   ({ pathname: '/invoice/[id]', params: { id: orderNumber } }) as const;
+
+export const certificateRoute = (orderNumber: string) =>
+  ({ pathname: '/certificate/[id]', params: { id: orderNumber } }) as const;

@@ -1,16 +1,16 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isSettled, orderCardLabel, orderMetaLine } from './orderCardText';
-import { StageTrail } from './stageViews';
-import { isTracked, stageIndexFor, statusLabel } from './vocabulary';
+import { PetPhoto } from './petPhoto';
+import { StageTrail, StatusLabel } from './stageViews';
+import { isTracked } from './vocabulary';
 import { formatPaise } from '@/catalogue/pricing';
 import type { Order } from '@/service/orders';
 import { display } from '@/theme/fonts';
 import { colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { PressBox, Rise } from '@/ui/animate';
 import { Gradient } from '@/ui/gradient';
-import { ArrowRight, PawPrint } from '@/ui/lineIcons';
+import { ArrowRight } from '@/ui/lineIcons';
 
 export const CARD_ASPECT = 1.5;
 const PHOTO_FADE_MS = 240;
@@ -21,7 +21,6 @@ type Props = { order: Order; index: number; onOpen: (orderNumber: string) => voi
 
 /** One order as a photo card; the whole card opens the order. */
 export function OrderCard({ order, index, onOpen }: Props) {
-  const onJourney = stageIndexFor(order.status) >= 0;
   return (
     <Rise index={index}>
       <PressBox
@@ -30,23 +29,9 @@ export function OrderCard({ order, index, onOpen }: Props) {
         onPress={() => onOpen(order.order_number)}
         style={styles.card}
       >
-        {order.pet_image ? (
-          <Image
-            source={{ uri: order.pet_image }}
-            accessibilityLabel={order.pet_name}
-            contentFit="cover"
-            transition={PHOTO_FADE_MS}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : (
-          <View style={[StyleSheet.absoluteFill, styles.plate]}>
-            <PawPrint size={40} color={colors.muted} strokeWidth={1.4} />
-          </View>
-        )}
+        <PetPhoto uri={order.pet_image} name={order.pet_name} fadeMs={PHOTO_FADE_MS} pawSize={40} />
         <Gradient ramp="scrim" style={styles.panel}>
-          <Text style={[type.fieldLabel, { color: onJourney ? colors.signal : colors.muted }]}>
-            {statusLabel(order.status)}
-          </Text>
+          <StatusLabel status={order.status} />
           <Text
             numberOfLines={1}
             maxFontSizeMultiplier={MAX_DISPLAY_SCALE}
@@ -95,7 +80,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
-  plate: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surfaceRaised },
   panel: {
     position: 'absolute',
     left: 0,

@@ -5,6 +5,7 @@ import {
   stageIndexFor,
   stageState,
   stageTrailLabel,
+  statusLabel,
   TRACK_STAGES,
 } from './vocabulary';
 import { borders, colors, radius, type } from '@/theme/tokens';
@@ -18,6 +19,16 @@ const ROW_GAP = 14;
 const ROW_ROOM = 22;
 const SEGMENT_HEIGHT = 4;
 const SEGMENT_GAP = 4;
+
+/** A status's label: in the signal colour once the order stands on a stage, muted otherwise. */
+export function StatusLabel({ status }: { status: string }) {
+  const onJourney = stageIndexFor(status) >= 0;
+  return (
+    <Text style={[type.fieldLabel, { color: onJourney ? colors.signal : colors.muted }]}>
+      {statusLabel(status)}
+    </Text>
+  );
+}
 
 /** The five stages top to bottom, with the place of a status on them marked. */
 export function StageRail({ status }: { status: string }) {

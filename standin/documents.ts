@@ -1,15 +1,18 @@
 import { buyerOf } from './accounts';
 import { CLOSED_STATUSES, hasPayment, ownOrder } from './orders';
+import { textPdf } from './pdf';
 import type { OrderRecord } from './records';
 import { takeId, type Shop } from './shop';
 import {
   addProblem,
   json,
   jsonBody,
+  NOT_FOUND,
   refuse,
   refuseProblems,
   type Call,
   type Problems,
+  type Reply,
   type Route,
 } from './wire';
 
@@ -124,8 +127,65 @@ function emailDocument(call: Call) {
   return json(200, { detail: `We have sent ${what} to ${email}.` });
 }
 
+const rupees = (paise: number): string => `Rs ${Math.round(paise / 100).toLocaleString('en-IN')}`;
+
+const pdfReply = (title: string, lines: string[]): Reply => ({
+  status: 200,
+  headers: { 'content-type': 'application/pdf', 'cache-control': 'no-store' },
+  body: textPdf(title, lines),
+});
+
+/** The buyer's own order, once something has been paid: before that there is nothing to print. */
+function paidOrder(call: Call): OrderRecord {
+  const order = ownOrder(call);
+  if (!hasPayment(order)) {
+    return refuse(409, { detail: 'Nothing has been paid yet, so this document is not issued.' });
+  }
+  return order;
+}
+
+function invoicePdf(call: Call) {
+  const order = paidOrder(call);
+  return pdfReply('Tax invoice', [
+    'Quillmere Dozo',
+    `Order ${order.orderNumber}`,
+    `${petName(call, order)}, ${order.variantLabel}`,
+    `Total ${rupees(order.totalPaise)}, of which ${rupees(order.paidPaise)} received`,
+    'GST is charged on the delivery charge only; a live animal is exempt.',
+  ]);
+}
+
+function receiptPdf(call: Call) {
+  const order = paidOrder(call);
+  return pdfReply('Payment receipt', [
+    'Quillmere Dozo',
+    `Order ${order.orderNumber}`,
+    `Received ${rupees(order.paidPaise)} against ${petName(call, order)}`,
+  ]);
+}
+
+const CERTIFICATE_FILE = /^(\d+)\.pdf$/;
+
+function certificatePdf(call: Call) {
+  const order = ownOrder(call);
+  const index = CERTIFICATE_FILE.exec(call.params.file ?? '')?.[1];
+  const certificate = issuedFor(call.shop, order).find(
+    (issued) => index !== undefined && issued.index === Number(index),
+  );
+  if (!certificate) return refuse(404, NOT_FOUND);
+  return pdfReply('Purebred certificate', [
+    'Quillmere Dozo',
+    certificate.pet_name,
+    `Certificate ${certificate.certificate_id}`,
+    `Order ${order.orderNumber}`,
+  ]);
+}
+
 export const DOCUMENT_ROUTES: Route[] = [
   { method: 'GET', pattern: '/api/v1/orders/:n/certificates/', handle: readCertificates },
   { method: 'POST', pattern: '/api/v1/orders/:n/certificates/', handle: issueCertificates },
   { method: 'POST', pattern: '/api/v1/orders/:n/documents/email/', handle: emailDocument },
+  { method: 'GET', pattern: '/api/v1/orders/:n/invoice.pdf', handle: invoicePdf },
+  { method: 'GET', pattern: '/api/v1/orders/:n/receipt.pdf', handle: receiptPdf },
+  { method: 'GET', pattern: '/api/v1/orders/:n/certificates/:file', handle: certificatePdf },
 ];

@@ -23,7 +23,11 @@ export type SendOptions = {
   headers?: Record<string, string>;
 };
 
-export function clientFor(standin: { url: string; account: { email: string; password: string } }) {
+export function clientFor(standin: {
+  url: string;
+  account: { email: string; password: string };
+  otpCode?: string;
+}) {
   const send = (method: string, path: string, options: SendOptions = {}): Promise<Answer> => {
     const address = new URL(path, standin.url).href;
     const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
@@ -75,6 +79,15 @@ export function clientFor(standin: { url: string; account: { email: string; pass
       });
       if (answer.status !== 200) throw new Error(`Sign-in failed: ${answer.status} ${answer.text}`);
       return answer.json;
+    },
+    /** Signs in by a one-time code as a buyer the shop has not met, and gives the access token. */
+    signInNewBuyer: async (email = 'new@example.com'): Promise<string> => {
+      await send('POST', '/api/v1/auth/otp/send/', { body: { channel: 'email', email } });
+      const answer = await send('POST', '/api/v1/auth/otp/verify/', {
+        body: { phone: '', email, code: standin.otpCode },
+      });
+      if (answer.status !== 200) throw new Error(`Sign-in failed: ${answer.status} ${answer.text}`);
+      return answer.json.access;
     },
   };
 }

@@ -87,7 +87,7 @@ describe('an invoice that is not issued yet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back to the order' }));
 
     await waitFor(() => expect(app.getPathname()).toBe(`/order/${orderNumber}`));
-    expect(screen.getByText('Tracking')).toBeOnTheScreen();
+    expect(await screen.findByText('What you have paid')).toBeOnTheScreen();
     expect(stackOf(app)).toEqual(['invoice/[id]', 'order/[id]']);
   });
 });

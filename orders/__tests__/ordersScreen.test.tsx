@@ -118,7 +118,7 @@ describe('orders list', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: /^Mango, / }));
 
-    expect(await screen.findByText('Tracking')).toBeOnTheScreen();
+    await waitFor(() => expect(sent()).toContain('GET /api/v1/orders/QD%2F7%3Fx/'));
     expect(app.getSegments()).toEqual(['order', '[id]']);
     expect(app.getSearchParams()).toEqual({ id: 'QD/7?x' });
   });

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function CertificateScreen() {
-  return <PlaceholderScreen name="Certificate" />;
+import { CertificateScreen } from '@/orders/certificateScreen';
+
+export default function CertificateRoute() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <CertificateScreen orderNumber={id ?? ''} />;
 }

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function TrackingScreen() {
-  return <PlaceholderScreen name="Tracking" />;
+import { TrackingScreen } from '@/orders/trackingScreen';
+
+export default function TrackingRoute() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return <TrackingScreen orderNumber={id ?? ''} />;
 }

@@ -156,3 +156,72 @@ describe('document e-mail', () => {
     expect(answer.status).toBe(expected);
   });
 });
+
+/** The cross-reference table of a PDF must point at each object it lists, or viewers reject it. */
+const expectReadablePdf = (file: Buffer) => {
+  const text = file.toString('latin1');
+  expect(text.startsWith('%PDF-1.')).toBe(true);
+  expect(text.trimEnd().endsWith('%%EOF')).toBe(true);
+  const table = Number(/startxref\n(\d+)\n/.exec(text)![1]);
+  expect(text.slice(table, table + 4)).toBe('xref');
+  const offsets = [...text.slice(table).matchAll(/^(\d{10}) 00000 n $/gm)].map((entry) =>
+    Number(entry[1]),
+  );
+  expect(offsets.length).toBeGreaterThan(0);
+  offsets.forEach((offset, index) => {
+    expect(text.slice(offset, offset + `${index + 1} 0 obj`.length)).toBe(`${index + 1} 0 obj`);
+  });
+};
+
+describe('document downloads', () => {
+  it.each([
+    ['invoice.pdf', 'Tax invoice'],
+    ['receipt.pdf', 'Payment receipt'],
+  ])('serve %s of a paid order as a PDF', async (tail, title) => {
+    const paid = await orderIn('partial_payment');
+
+    const answer = await client.get(under(paid, tail), {
+      token,
+      headers: { Accept: 'application/pdf' },
+    });
+
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/pdf');
+    expectReadablePdf(answer.body);
+    expect(answer.text).toContain(`(${title})`);
+    expect(answer.text).toContain(paid.order_number);
+  });
+
+  it('serve each issued certificate by its index, with the name given', async () => {
+    const delivered = await orderIn('delivered');
+    // Brackets would end the PDF's text early unless escaped.
+    const names = ['Mango', 'Lassi (Jr)'];
+    await client.post(under(delivered, 'certificates/'), { names }, { token });
+
+    const second = await client.get(under(delivered, 'certificates/1.pdf'), { token });
+    const missing = await client.get(under(delivered, 'certificates/2.pdf'), { token });
+
+    expect(second.status).toBe(200);
+    expectReadablePdf(second.body);
+    expect(second.text).toContain('(Lassi \\(Jr\\)) Tj');
+    expect(missing.status).toBe(404);
+  });
+
+  it.each(['invoice.pdf', 'receipt.pdf'])('refuse %s of an unpaid order with 409', async (tail) => {
+    const unpaid = await orderIn('payment_pending');
+
+    expect((await client.get(under(unpaid, tail), { token })).status).toBe(409);
+  });
+
+  it('are for the signed-in buyer’s own orders only', async () => {
+    const delivered = await orderIn('delivered');
+    await client.post(under(delivered, 'certificates/'), { names: ['Mango'] }, { token });
+    const stranger = await client.signInNewBuyer();
+
+    for (const tail of ['invoice.pdf', 'receipt.pdf', 'certificates/0.pdf']) {
+      expect((await client.get(under(delivered, tail), { token })).status).toBe(200);
+      expect((await client.get(under(delivered, tail), { token: stranger })).status).toBe(404);
+      expect((await client.get(under(delivered, tail))).status).toBe(401);
+    }
+  });
+});

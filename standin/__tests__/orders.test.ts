@@ -104,14 +104,7 @@ describe('orders of the sample buyer', () => {
 describe('orders of another buyer', () => {
   it('are neither listed nor opened, nor are their documents', async () => {
     const [someOrder] = await orders();
-    await client.post('/api/v1/auth/otp/send/', { channel: 'email', email: 'new@example.com' });
-    const stranger = (
-      await client.post('/api/v1/auth/otp/verify/', {
-        phone: '',
-        email: 'new@example.com',
-        code: '112233',
-      })
-    ).json.access;
+    const stranger = await client.signInNewBuyer();
 
     const list = await client.get('/api/v1/orders/', { token: stranger });
     const opened = await client.get(`/api/v1/orders/${someOrder!.order_number}/`, {

@@ -1,0 +1,27 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+/** The folder "documents" in the app's documents directory, made with its parents when missing. */
+const documentsDirectory = (): Directory => {
+  const folder = new Directory(Paths.document, 'documents');
+  try {
+    folder.create({ intermediates: true, idempotent: true });
+  } catch {
+    // A folder that cannot be made fails the download that follows, which reports it.
+  }
+  return folder;
+};
+
+/**
+ * Downloads an address straight into the documents folder under `filename`, replacing a file of
+ * that name, and resolves with the saved file's address. An answer outside 2xx rejects with a
+ * message that names its status.
+ */
+export const downloadDocument = async (
+  url: string,
+  filename: string,
+  headers: Record<string, string>,
+): Promise<string> => {
+  const target = new File(documentsDirectory(), filename);
+  const saved = await File.downloadFileAsync(url, target, { headers, idempotent: true });
+  return saved.uri;
+};

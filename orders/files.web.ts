@@ -1,0 +1,25 @@
+// A browser has no documents folder of the app's: the document is handed to the browser as a
+// download instead, which keeps it wherever the buyer's downloads go.
+
+/** Long enough for the browser to have taken the file before its address is let go. */
+const RELEASE_AFTER_MS = 60_000;
+
+export const downloadDocument = async (
+  url: string,
+  filename: string,
+  headers: Record<string, string>,
+): Promise<string> => {
+  const response = await fetch(url, { headers });
+  // Worded like the phone's download failure, so the status is read from it the same way.
+  if (!response.ok)
+    throw new Error(`Unable to download a file: response has status: ${response.status}`);
+  const address = URL.createObjectURL(await response.blob());
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = filename;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(address), RELEASE_AFTER_MS);
+  return address;
+};
