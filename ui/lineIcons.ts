@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 // Each icon is imported from its own module so the bundle carries only the icons the app draws.
+export { default as AtSign } from 'lucide-react-native/icons/at-sign';
 export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
 export { default as CircleUserRound } from 'lucide-react-native/icons/circle-user-round';
