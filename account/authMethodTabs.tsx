@@ -45,7 +45,7 @@ export function AuthMethodTabs({ value, onChange }: Props) {
           <Pressable
             key={method.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(method.key)}
             style={styles.tab}
           >

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 10 },
   title: { flexShrink: 1, color: colors.onRoyal },
-  lede: { color: colors.onIndigoSoft },
+  lede: { color: colors.onRoyal },
   scroller: { flex: 1, marginTop: -CARD_OVERLAP },
   content: { paddingHorizontal: space.gutter },
   card: {

@@ -37,7 +37,8 @@ export function ChannelChoice({ value, onChange, look }: Props) {
               key={key}
               accessibilityRole={radio ? 'radio' : 'button'}
               accessibilityLabel={radio ? undefined : `Send my code by ${label}`}
-              accessibilityState={radio ? { checked: selected } : { selected }}
+              aria-checked={radio ? selected : undefined}
+              aria-selected={radio ? undefined : selected}
               onPress={() => onChange(key)}
               style={[
                 radio ? styles.radio : styles.button,

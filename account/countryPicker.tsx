@@ -89,7 +89,7 @@ function CountryRow({ country, chosen, onPick }: RowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${country.name} ${country.dial}`}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={() => onPick(country.iso2)}
       style={[styles.row, chosen ? styles.chosen : null]}
     >

@@ -200,11 +200,7 @@ export function OtpScreen({ params }: { params: OtpParams }) {
         ))}
       </Animated.View>
       {failureText ? (
-        <Text
-          accessibilityLiveRegion="assertive"
-          aria-live="assertive"
-          style={[type.secondary, styles.failure]}
-        >
+        <Text aria-live="assertive" style={[type.secondary, styles.failure]}>
           {failureText}
         </Text>
       ) : null}
