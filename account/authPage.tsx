@@ -100,9 +100,14 @@ export function AuthPage({ title, lede, headTop, enterFrom = 'above', after, chi
   );
 }
 
-/** The line of text and one action below a card. */
-export function AfterCard({ children }: { children: ReactNode }) {
-  return <View style={styles.after}>{children}</View>;
+/** Below a card: a question, and the one action that answers it. */
+export function AfterCard({ question, children }: { question: string; children: ReactNode }) {
+  return (
+    <View style={styles.after}>
+      <Text style={[type.body, styles.question]}>{question}</Text>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -127,4 +132,5 @@ const styles = StyleSheet.create({
     gap: 10,
     marginTop: 22,
   },
+  question: { color: colors.muted },
 });

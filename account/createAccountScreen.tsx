@@ -1,7 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { finishSignIn } from './finishSignIn';
 import { AfterCard, AuthPage } from './authPage';
@@ -18,7 +17,6 @@ import { isDenied, resolveCurrentPlace } from '@/location/lookup';
 import { register, type RegistrationRequest } from '@/service/auth';
 import { buildSettings } from '@/service/buildSettings';
 import { useAuth } from '@/state/auth';
-import { colors, type } from '@/theme/tokens';
 import { Field } from '@/ui/field';
 import { PrimaryButton } from '@/ui/primaryButton';
 
@@ -107,8 +105,7 @@ export function CreateAccountScreen() {
       enterFrom="below"
       headTop={<BackControl withWord onPress={() => router.back()} />}
       after={
-        <AfterCard>
-          <Text style={[type.body, styles.muted]}>Already have an account?</Text>
+        <AfterCard question="Already have an account?">
           <TextLink
             role="button"
             label="Sign in"
@@ -177,5 +174,3 @@ export function CreateAccountScreen() {
     </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({ muted: { color: colors.muted } });

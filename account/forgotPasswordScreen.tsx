@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { AfterCard, AuthPage } from './authPage';
 import { BackControl } from './backControl';
@@ -13,7 +12,6 @@ import { canSendCode, type CodeForm } from './signInRules';
 import { TextLink } from './textLink';
 import { useCodeRequest, useFormMessages } from './useCodeRequest';
 import type { OtpChannel } from '@/service/auth';
-import { colors, type } from '@/theme/tokens';
 import { PrimaryButton } from '@/ui/primaryButton';
 
 /** Sends a one-time code on the way to a new password; the code screen then asks for one. */
@@ -33,8 +31,7 @@ export function ForgotPasswordScreen() {
       lede="We will send you a one-time code. Enter it, and you can choose a new password."
       headTop={<BackControl onPress={() => router.back()} />}
       after={
-        <AfterCard>
-          <Text style={[type.body, styles.muted]}>Remembered it?</Text>
+        <AfterCard question="Remembered it?">
           <TextLink label="Back to sign in" onPress={() => router.back()} />
         </AfterCard>
       }
@@ -63,7 +60,3 @@ export function ForgotPasswordScreen() {
     </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  muted: { color: colors.muted },
-});

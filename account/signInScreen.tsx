@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { finishSignIn } from './finishSignIn';
 import { AfterCard, AuthPage } from './authPage';
@@ -21,7 +21,6 @@ import { TextLink } from './textLink';
 import { useCodeRequest, useFormMessages } from './useCodeRequest';
 import { signInWithPassword, type OtpChannel } from '@/service/auth';
 import { useAuth } from '@/state/auth';
-import { colors, type } from '@/theme/tokens';
 import { Field } from '@/ui/field';
 import { PrimaryButton } from '@/ui/primaryButton';
 
@@ -64,8 +63,7 @@ export function SignInScreen() {
       title="Quillmere Dozo"
       lede="Sign in to track your order, invoices and delivery."
       after={
-        <AfterCard>
-          <Text style={[type.body, styles.muted]}>New to Quillmere Dozo?</Text>
+        <AfterCard question="New to Quillmere Dozo?">
           <PrimaryButton
             variant="secondary"
             label="Create an account"
@@ -135,6 +133,5 @@ export function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  muted: { color: colors.muted },
   forgot: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 16 },
 });

@@ -1,3 +1,5 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+
 import * as device from '@/location/device';
 import { buildSettings } from '@/service/buildSettings';
 import type { StandinOptions } from '@/standin/server';
@@ -34,8 +36,17 @@ export function setUpAppOnStandin(options?: StandinOptions) {
     jest.mocked(device.readPermission).mockResolvedValue({ granted: false, canAskAgain: false });
   });
   afterEach(() => jest.restoreAllMocks());
-  return running;
+  /** The JSON bodies the stand-in received on one path, in order. */
+  const bodiesSentTo = (path: string): unknown[] =>
+    running.standin.requests
+      .filter((logged) => logged.path === path)
+      .map((logged) => JSON.parse(logged.body));
+  return { ...running, bodiesSentTo };
 }
+
+/** Types into the input of that accessible name, as a buyer's keyboard would. */
+export const typeInto = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
 
 export const systemChrome = {
   keepSplash: () => undefined,

@@ -4,7 +4,7 @@ import * as device from '@/location/device';
 import type { PositionFix } from '@/location/device';
 import { TOKEN_KEYS } from '@/service/client';
 import { useAuth } from '@/state/auth';
-import { setUpAppOnStandin } from '@/testing/appOnStandin';
+import { setUpAppOnStandin, typeInto } from '@/testing/appOnStandin';
 import { fakeStorage } from '@/testing/fakeStorage';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
@@ -14,7 +14,7 @@ jest.mock(
 );
 jest.mock('@/ui/systemChrome', () => jest.requireActual('@/testing/appOnStandin').systemChrome);
 
-const { standin } = setUpAppOnStandin();
+const { standin, bodiesSentTo } = setUpAppOnStandin();
 const fake = jest.mocked(device);
 
 const REGISTER = '/api/v1/auth/register/';
@@ -46,13 +46,8 @@ async function openScreen() {
   return app;
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const createButton = () => screen.getByRole('button', { name: 'Create account' });
-const registrations = () =>
-  standin.requests
-    .filter((logged) => logged.path === REGISTER)
-    .map((logged) => JSON.parse(logged.body));
+const registrations = () => bodiesSentTo(REGISTER) as Record<string, unknown>[];
 
 type Form = { name: string; email: string; mobile: string; password: string };
 const COMPLETE: Form = {
@@ -63,10 +58,10 @@ const COMPLETE: Form = {
 };
 
 function fill(form: Form) {
-  type('Full name', form.name);
-  type('Email', form.email);
-  type('Mobile number', form.mobile);
-  type('Password', form.password);
+  typeInto('Full name', form.name);
+  typeInto('Email', form.email);
+  typeInto('Mobile number', form.mobile);
+  typeInto('Password', form.password);
 }
 
 describe('the city from the phone', () => {
@@ -74,7 +69,7 @@ describe('the city from the phone', () => {
     const release = phoneFindsBhopal();
     const app = await openScreen();
     expect(screen.getByPlaceholderText('Finding your city…')).toBeOnTheScreen();
-    type('City', 'Ind');
+    typeInto('City', 'Ind');
     release();
     await screen.findByPlaceholderText('Which city are you in?');
 
@@ -142,7 +137,7 @@ describe('registering', () => {
       email: ' Meera.Nair@Example.com ',
       mobile: '98260 41235',
     });
-    type('City', ' Kochi ');
+    typeInto('City', ' Kochi ');
     fireEvent.press(createButton());
 
     await waitFor(() => expect(app.getPathname()).toBe('/'));

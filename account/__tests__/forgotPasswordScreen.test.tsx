@@ -1,6 +1,6 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { setUpAppOnStandin } from '@/testing/appOnStandin';
+import { setUpAppOnStandin, typeInto } from '@/testing/appOnStandin';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock(
@@ -9,7 +9,7 @@ jest.mock(
 );
 jest.mock('@/ui/systemChrome', () => jest.requireActual('@/testing/appOnStandin').systemChrome);
 
-const { standin } = setUpAppOnStandin();
+const { standin, bodiesSentTo } = setUpAppOnStandin();
 
 const SEND = '/api/v1/auth/otp/send/';
 
@@ -17,19 +17,13 @@ const SEND = '/api/v1/auth/otp/send/';
 async function openFromSignIn() {
   const app = renderRouter('./routes', { initialUrl: '/signin' });
   await screen.findByText('Sign in to track your order, invoices and delivery.');
-  fireEvent.changeText(screen.getByLabelText('Email'), 'asha@example.com');
+  typeInto('Email', 'asha@example.com');
   fireEvent.press(screen.getByRole('link', { name: 'Forgot your password' }));
   await screen.findByRole('header', { name: 'Forgot password' });
   return app;
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const sendButton = () => screen.getByRole('button', { name: 'Send code' });
-const sentBodies = () =>
-  standin.requests
-    .filter((logged) => logged.path === SEND)
-    .map((logged) => JSON.parse(logged.body));
 
 it('opens on WhatsApp with nothing typed, whatever the sign-in screen held', async () => {
   await openFromSignIn();
@@ -46,16 +40,16 @@ it.each([
 ])('with %s "Send code" is enabled: %p', async (_, enabled, email) => {
   await openFromSignIn();
   fireEvent.press(screen.getByRole('button', { name: 'Send my code by Email' }));
-  type('Email', email);
+  typeInto('Email', email);
   if (enabled) expect(sendButton()).toBeEnabled();
   else expect(sendButton()).toBeDisabled();
 });
 
 it('sends the code and opens the code screen on the way to a new password', async () => {
   const app = await openFromSignIn();
-  type('WhatsApp number', '98260 41234');
+  typeInto('WhatsApp number', '98260 41234');
   fireEvent.press(screen.getByRole('button', { name: 'Send my code by Email' }));
-  type('Email', standin.account.email);
+  typeInto('Email', standin.account.email);
   fireEvent.press(sendButton());
 
   await waitFor(() => expect(app.getPathname()).toBe('/otp'));
@@ -66,7 +60,7 @@ it('sends the code and opens the code screen on the way to a new password', asyn
     cooldown: '30',
     next: 'set-password',
   });
-  expect(sentBodies()).toEqual([{ channel: 'email', email: standin.account.email }]);
+  expect(bodiesSentTo(SEND)).toEqual([{ channel: 'email', email: standin.account.email }]);
 });
 
 it('shows the first message of a phone list under the WhatsApp number, and stays', async () => {
@@ -76,7 +70,7 @@ it('shows the first message of a phone list under the WhatsApp number, and stays
     status: 400,
     body: { phone: ['That number is not on WhatsApp.', 'Second.'] },
   });
-  type('WhatsApp number', '98260 41234');
+  typeInto('WhatsApp number', '98260 41234');
   fireEvent.press(sendButton());
 
   expect(await screen.findByText('That number is not on WhatsApp.')).toBeOnTheScreen();

@@ -3,7 +3,7 @@ import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-li
 import { fetchProfile } from '@/service/auth';
 import { fetchAddresses, fetchDeliveryWindow, fetchOrder, fetchOrders } from '@/service/orders';
 import { useAuth } from '@/state/auth';
-import { setUpAppOnStandin } from '@/testing/appOnStandin';
+import { setUpAppOnStandin, typeInto } from '@/testing/appOnStandin';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock(
@@ -19,7 +19,7 @@ const REFRESH = '/api/v1/auth/token/refresh/';
 it('after a sign-in on the screen, an expired token is renewed once for five screens’ worth of calls', async () => {
   const app = renderRouter('./routes', { initialUrl: '/signin' });
   fireEvent.changeText(await screen.findByLabelText('Email'), standin.account.email);
-  fireEvent.changeText(screen.getByLabelText('Password'), standin.account.password);
+  typeInto('Password', standin.account.password);
   fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
   await waitFor(() => expect(app.getPathname()).toBe('/'));
   const [order] = await fetchOrders();

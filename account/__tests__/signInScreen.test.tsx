@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 
 import { TOKEN_KEYS } from '@/service/client';
 import { useAuth } from '@/state/auth';
-import { setUpAppOnStandin } from '@/testing/appOnStandin';
+import { setUpAppOnStandin, typeInto } from '@/testing/appOnStandin';
 import { fakeStorage } from '@/testing/fakeStorage';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
@@ -13,7 +13,7 @@ jest.mock(
 );
 jest.mock('@/ui/systemChrome', () => jest.requireActual('@/testing/appOnStandin').systemChrome);
 
-const { standin } = setUpAppOnStandin();
+const { standin, bodiesSentTo } = setUpAppOnStandin();
 
 const LOGIN = '/api/v1/auth/login/';
 const SEND = '/api/v1/auth/otp/send/';
@@ -28,15 +28,9 @@ async function openSignIn() {
   return app;
 }
 
-const type = (label: string, text: string) =>
-  fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string, role: 'button' | 'tab' | 'radio' | 'link' = 'button') =>
   fireEvent.press(screen.getByRole(role, { name }));
 const button = (name: string) => screen.getByRole('button', { name });
-const sentBodies = (path: string) =>
-  standin.requests
-    .filter((logged) => logged.path === path)
-    .map((logged) => JSON.parse(logged.body));
 
 type Entry = {
   method: 'password' | 'whatsapp' | 'email';
@@ -48,9 +42,9 @@ type Entry = {
 function fill({ method, email, password, mobile }: Entry) {
   if (method !== 'password') press('One-time code', 'tab');
   if (method === 'email') press('Email', 'radio');
-  if (email !== undefined) type('Email', email);
-  if (password !== undefined) type('Password', password);
-  if (mobile !== undefined) type('Mobile number', mobile);
+  if (email !== undefined) typeInto('Email', email);
+  if (password !== undefined) typeInto('Password', password);
+  if (mobile !== undefined) typeInto('Mobile number', mobile);
 }
 
 describe('the sign-in button', () => {
@@ -93,7 +87,7 @@ describe('signing in by password', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(useAuth.getState()).toMatchObject({ status: 'signed_in' });
     expect(fakeStorage.entries.get(TOKEN_KEYS.access)).toEqual(expect.any(String));
-    expect(sentBodies(LOGIN)).toEqual([
+    expect(bodiesSentTo(LOGIN)).toEqual([
       { email: standin.account.email, password: standin.account.password },
     ]);
     // The group is gone: Back does not return into it.
@@ -185,14 +179,14 @@ describe('asking for a code', () => {
       channel: 'whatsapp',
       cooldown: '30',
     });
-    expect(sentBodies(SEND)).toEqual([{ channel: 'whatsapp', phone: '+919826041234' }]);
+    expect(bodiesSentTo(SEND)).toEqual([{ channel: 'whatsapp', phone: '+919826041234' }]);
   });
 
   it('keeps a number typed before switching to e-mail for the code screen, and sends only the e-mail', async () => {
     const app = await openSignIn();
     fill({ method: 'whatsapp', mobile: '98260 41234' });
     press('Email', 'radio');
-    type('Email', '  Asha@Example.com ');
+    typeInto('Email', '  Asha@Example.com ');
     press('Send code');
 
     await waitFor(() => expect(app.getPathname()).toBe('/otp'));
@@ -201,7 +195,7 @@ describe('asking for a code', () => {
       email: 'Asha@Example.com',
       channel: 'email',
     });
-    expect(sentBodies(SEND)).toEqual([{ channel: 'email', email: 'Asha@Example.com' }]);
+    expect(bodiesSentTo(SEND)).toEqual([{ channel: 'email', email: 'Asha@Example.com' }]);
   });
 
   it('passes on a missing cooldown as no number', async () => {
