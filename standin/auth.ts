@@ -27,6 +27,8 @@ import {
 } from './wire';
 
 const COOLDOWN_SECONDS = 30;
+/** Wrong tries a code takes before every further try is refused until a new code is sent. */
+const MAX_WRONG_TRIES = 5;
 const RETENTION_YEARS = 8;
 const REGISTER_MIN_PASSWORD = 10;
 const SET_MIN_PASSWORD = 8;
@@ -34,6 +36,14 @@ const SET_MIN_PASSWORD = 8;
 const CODE_MISMATCH = { detail: 'That code did not match. Please check it and try again.' };
 
 const codeTarget = (channel: 'phone' | 'email', value: string) => `${channel}:${value}`;
+
+/** The last code sent to a phone number or an e-mail address, for tests to type in; null if none. */
+export function lastCodeSent(shop: Shop, to: string): string | null {
+  const target = to.includes('@')
+    ? codeTarget('email', normaliseEmail(to))
+    : codeTarget('phone', to.trim());
+  return shop.sentCodes.get(target)?.code ?? null;
+}
 
 /** "+91 98260 41234" for an Indian number, else the number as stored. */
 export const spokenPhone = (phone: string): string =>
@@ -186,7 +196,19 @@ function sendOtp(call: Call) {
     );
   }
   refuseProblems(problems);
-  call.shop.pendingCodes.add(target!);
+  const shop = call.shop;
+  const now = Date.now();
+  // The cooldown holds back a resend while the last code is still waiting to be used.
+  const last = shop.sentCodes.get(target!);
+  const waitSeconds =
+    last && !last.used ? Math.ceil((last.sentAt + COOLDOWN_SECONDS * 1000 - now) / 1000) : 0;
+  if (waitSeconds > 0) {
+    return refuse(429, {
+      detail: `Please wait ${waitSeconds} seconds before asking for another code.`,
+      cooldown_seconds: waitSeconds,
+    });
+  }
+  shop.sentCodes.set(target!, { code: shop.otpCode, sentAt: now, wrongTries: 0, used: false });
   return json(200, { detail, cooldown_seconds: COOLDOWN_SECONDS });
 }
 
@@ -201,11 +223,18 @@ function verifyOtp(call: Call) {
   if (code === '') return refuse(400, { code: ['This field is required.'] });
   const target = phone !== '' ? codeTarget('phone', phone) : codeTarget('email', email);
   const shop = call.shop;
-  if (!shop.pendingCodes.has(target)) {
+  const sent = shop.sentCodes.get(target);
+  if (!sent || sent.used) {
     return refuse(400, { detail: 'No code was sent there. Ask for a new one.' });
   }
-  if (code !== shop.otpCode) return refuse(400, CODE_MISMATCH);
-  shop.pendingCodes.delete(target);
+  if (sent.wrongTries >= MAX_WRONG_TRIES) {
+    return refuse(429, { detail: 'Too many attempts. Ask for a new code.' });
+  }
+  if (code !== sent.code) {
+    sent.wrongTries += 1;
+    return refuse(400, CODE_MISMATCH);
+  }
+  sent.used = true;
   const known = phone !== '' ? accountByPhone(shop, phone) : accountByEmail(shop, email);
   const account = known ?? newAccount(shop, phone !== '' ? { phone } : { email });
   return json(200, {

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AUTH_ROUTES } from './auth';
+import { AUTH_ROUTES, lastCodeSent } from './auth';
 import { CHECKOUT_ROUTES } from './checkout';
 import { CRASH_ROUTES } from './crash';
 import { DOCUMENT_ROUTES } from './documents';
@@ -95,6 +95,8 @@ export type Standin = {
   readonly esignCode: string | null;
   account: { email: string; password: string; phone: string; name: string };
   expireAccessTokens(): void;
+  /** The last one-time code sent to a phone number or an e-mail address, or null. */
+  lastCodeSent(to: string): string | null;
   readonly crashes: readonly unknown[];
   /** Settles the order's latest gateway payment, as the gateway or a UPI app would; false when none is pending. */
   settlePayment(orderNumber: string, status: PaymentStatus): boolean;
@@ -266,7 +268,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     rules.length = 0;
   };
 
-  function control(name: string, method: string, bodyText: string): Reply {
+  function control(name: string, method: string, query: URLSearchParams, bodyText: string): Reply {
     const action = `${method} ${name}`;
     switch (action) {
       case 'GET requests':
@@ -297,8 +299,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return noContent();
       case 'GET crashes':
         return json(200, shop.crashes);
-      case 'GET otp':
-        return json(200, { code: otpCode });
+      case 'GET otp': {
+        const to = query.get('to');
+        if (to === null) return json(200, { code: otpCode });
+        const code = lastCodeSent(shop, to);
+        return code === null
+          ? json(404, { detail: `No code was sent to ${to}.` })
+          : json(200, { code });
+      }
       case 'GET esign':
         return json(200, { code: shop.lastEsignCode });
       case 'POST payments': {
@@ -348,7 +356,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       send(
         requestOrigin !== undefined && !localOrigin
           ? json(403, { detail: 'Origin not allowed.' })
-          : control(url.pathname.slice(CONTROL_PREFIX.length), method, bodyText),
+          : control(url.pathname.slice(CONTROL_PREFIX.length), method, url.searchParams, bodyText),
       );
       return;
     }
@@ -429,6 +437,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     },
     account: { ...SAMPLE_ACCOUNT },
     expireAccessTokens: () => shop.accessTokens.clear(),
+    lastCodeSent: (to: string) => lastCodeSent(shop, to),
     get crashes() {
       return shop.crashes;
     },

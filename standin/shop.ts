@@ -14,6 +14,14 @@ import { seedBuyers } from './seed/buyers';
 /** Statuses after which the animal is no longer held for its buyer. */
 const RELEASED_STATUSES = new Set(['cancelled', 'refunded']);
 
+export type SentCode = {
+  code: string;
+  /** Milliseconds since the epoch. */
+  sentAt: number;
+  wrongTries: number;
+  used: boolean;
+};
+
 export type Shop = {
   /** When the sample data was made: ages, order dates and delivery days count from it. */
   seededAt: Date;
@@ -29,8 +37,8 @@ export type Shop = {
   accessTokens: Map<string, number>;
   /** Unspent refresh token to account id. */
   refreshTokens: Map<string, number>;
-  /** Targets ("phone:+91…", "email:…") that have been sent a one-time code. */
-  pendingCodes: Set<string>;
+  /** The last one-time code sent to each target ("phone:+91…", "email:…"). */
+  sentCodes: Map<string, SentCode>;
   /** Accounts that have been sent a deletion code. */
   pendingDeletions: Set<number>;
   /** Account id to the newest e-sign code sent to it. */
@@ -62,7 +70,7 @@ export function createShop(otpCode: string, listings = 0, now = new Date()): Sho
     payments: [],
     accessTokens: new Map(),
     refreshTokens: new Map(),
-    pendingCodes: new Set(),
+    sentCodes: new Map(),
     pendingDeletions: new Set(),
     esignCodes: new Map(),
     lastEsignCode: null,

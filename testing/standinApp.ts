@@ -1,10 +1,12 @@
-import { renderRouter } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import * as device from '@/location/device';
 import { buildSettings } from '@/service/buildSettings';
 import { TOKEN_KEYS } from '@/service/client';
 import type { Order } from '@/service/orders';
+import type { StandinOptions } from '@/standin/server';
 import { setUpStandin } from '@/standin/testClient';
+import { useAuth } from '@/state/auth';
 import { fakeStorage } from '@/testing/fakeStorage';
 import { installNodeFetch } from '@/testing/nodeFetch';
 
@@ -23,10 +25,13 @@ export const stackOf = (app: ReturnType<typeof renderRouter>): string[] | undefi
  * The whole app, rendered through its routes, against a stand-in started for the test file. The
  * test file swaps in the fakes of storage (`@/testing/fakeStorage`), the location device
  * (`@/testing/fakeLocationDevice`), the query cache (`@/testing/fastQueryClient`) and
- * `@/ui/systemChrome`.
+ * `@/ui/systemChrome` (`systemChrome` below); jest.mock must stand in the test file itself.
+ *
+ * Each test starts signed out with the location prompt already shown and the phone refusing
+ * location for good, so start-up opens nothing over the screen under test.
  */
-export function setUpStandinApp() {
-  const { standin, client } = setUpStandin();
+export function setUpStandinApp(options?: StandinOptions) {
+  const { standin, client } = setUpStandin(options);
   let http: ReturnType<typeof installNodeFetch>;
 
   beforeAll(() => {
@@ -35,7 +40,8 @@ export function setUpStandinApp() {
   afterAll(() => http.restore());
   beforeEach(() => {
     jest.replaceProperty(buildSettings, 'apiBaseUrl', standin.url);
-    // The location step at start-up ends at once: refused for good, prompt already shown.
+    fakeStorage.reset({ [PROMPT_KEY]: '1' });
+    useAuth.setState({ status: 'unknown', phone: null });
     jest.mocked(device).readPermission.mockResolvedValue({ granted: false, canAskAgain: false });
   });
   afterEach(() => jest.restoreAllMocks());
@@ -62,5 +68,22 @@ export function setUpStandinApp() {
   /** Paths of the requests the app has sent since it was opened. */
   const sent = () => standin.requests.map((logged) => `${logged.method} ${logged.path}`);
 
-  return { standin, client, open, sent, buyerOrders };
+  /** The JSON bodies the stand-in received on one path, in order. */
+  const bodiesSentTo = (path: string): unknown[] =>
+    standin.requests
+      .filter((logged) => logged.path === path)
+      .map((logged) => JSON.parse(logged.body));
+
+  return { standin, client, open, sent, buyerOrders, bodiesSentTo };
 }
+
+/** Types into the input of that accessible name, as a buyer's keyboard would. */
+export const typeInto = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+/** Our system-chrome module with nothing to do: there is no splash or system background in jest. */
+export const systemChrome = {
+  keepSplash: () => undefined,
+  hideSplash: () => undefined,
+  paintSystemBackground: () => undefined,
+};

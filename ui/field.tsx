@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, control, radius, type } from '@/theme/tokens';
@@ -14,10 +14,21 @@ type Props = Omit<
   error?: string;
   hint?: string;
   secure?: boolean;
+  /** Drawn inside the box before the input, such as a country-code button. */
+  leading?: ReactNode;
 };
 
 /** A labelled one-line input with one message line below: the error, or else the hint. */
-export function Field({ label, error, hint, secure = false, onFocus, onBlur, ...input }: Props) {
+export function Field({
+  label,
+  error,
+  hint,
+  secure = false,
+  leading,
+  onFocus,
+  onBlur,
+  ...input
+}: Props) {
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const message = error || hint;
@@ -32,6 +43,7 @@ export function Field({ label, error, hint, secure = false, onFocus, onBlur, ...
     <View style={styles.field}>
       <Text style={[type.label, styles.label]}>{label}</Text>
       <View style={[styles.box, border]}>
+        {leading}
         <TextInput
           {...input}
           secureTextEntry={secure && !revealed}

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 // Each icon is imported from its own module so the bundle carries only the icons the app draws.
 export { default as ArrowRight } from 'lucide-react-native/icons/arrow-right';
+export { default as AtSign } from 'lucide-react-native/icons/at-sign';
 export { default as BadgeIndianRupee } from 'lucide-react-native/icons/badge-indian-rupee';
 export { default as Ban } from 'lucide-react-native/icons/ban';
 export { default as Bell } from 'lucide-react-native/icons/bell';

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { CreateAccountScreen } from '@/account/createAccountScreen';
 
-export default function CreateAccountScreen() {
-  return <PlaceholderScreen name="Create Account" />;
+export default function CreateAccountRoute() {
+  return <CreateAccountScreen />;
 }

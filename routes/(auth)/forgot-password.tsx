@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { ForgotPasswordScreen } from '@/account/forgotPasswordScreen';
 
-export default function ForgotPasswordScreen() {
-  return <PlaceholderScreen name="Forgot Password" />;
+export default function ForgotPasswordRoute() {
+  return <ForgotPasswordScreen />;
 }

@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function OtpScreen() {
-  return <PlaceholderScreen name="Otp" />;
+import { OtpScreen } from '@/account/otpScreen';
+import type { OtpParams } from '@/account/otpRules';
+
+export default function OtpRoute() {
+  const params = useLocalSearchParams<OtpParams>();
+  return <OtpScreen params={params} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { SetPasswordScreen } from '@/account/setPasswordScreen';
 
-export default function SetPasswordScreen() {
-  return <PlaceholderScreen name="Set Password" />;
+export default function SetPasswordRoute() {
+  return <SetPasswordScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { SignInScreen } from '@/account/signInScreen';
 
-export default function SignInScreen() {
-  return <PlaceholderScreen name="Sign In" />;
+export default function SignInRoute() {
+  return <SignInScreen />;
 }

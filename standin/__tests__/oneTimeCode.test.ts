@@ -25,6 +25,25 @@ describe('sending a code', () => {
     expect(answer.json.cooldown_seconds).toBeGreaterThan(0);
   });
 
+  it('refuses another code to the same target until the cooldown has passed', async () => {
+    const body = { channel: 'whatsapp', phone: NEW_PHONE };
+    const sentAt = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(sentAt);
+    await client.post(SEND, body);
+    clock.mockReturnValue(sentAt + 10_000);
+
+    const early = await client.post(SEND, body);
+    const elsewhere = await client.post(SEND, { channel: 'email', email: 'someone@example.com' });
+    clock.mockReturnValue(sentAt + 31_000);
+    const later = await client.post(SEND, body);
+    clock.mockRestore();
+
+    expect(early.status).toBe(429);
+    expect(early.json).toEqual({ detail: expect.any(String), cooldown_seconds: 20 });
+    expect(elsewhere.status).toBe(200);
+    expect(later.status).toBe(200);
+  });
+
   it.each([
     [{ channel: 'sms', phone: '+919826041234' }, 'channel'],
     [{ phone: '+919826041234' }, 'channel'],
@@ -70,7 +89,21 @@ describe('verifying a code', () => {
     expect(unsent.status).toBe(400);
   });
 
-  it('takes each code once', async () => {
+  it('stops taking tries after five wrong codes, the right one included, until a new code', async () => {
+    const target = { phone: NEW_PHONE, email: '' };
+    await client.post(SEND, { channel: 'whatsapp', phone: NEW_PHONE });
+    const tries = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      tries.push((await client.post(VERIFY, { ...target, code: '000000' })).status);
+    }
+    const rightButLate = await client.post(VERIFY, { ...target, code: '482913' });
+
+    expect(tries).toEqual([400, 400, 400, 400, 400]);
+    expect(rightButLate.status).toBe(429);
+    expect(rightButLate.json.detail).toEqual(expect.any(String));
+  });
+
+  it('takes each code once, and sends a new one at once after it was used', async () => {
     await codeFor({ email: 'someone@example.com' });
 
     const reused = await client.post(VERIFY, {
@@ -78,8 +111,10 @@ describe('verifying a code', () => {
       email: 'someone@example.com',
       code: '482913',
     });
+    const again = await client.post(SEND, { channel: 'email', email: 'someone@example.com' });
 
     expect(reused.status).toBe(400);
+    expect(again.status).toBe(200);
   });
 
   it('lets a buyer set a new password after signing in by code', async () => {
@@ -97,6 +132,23 @@ describe('verifying a code', () => {
 
     expect(set.status).toBe(200);
     expect(login.status).toBe(200);
+  });
+});
+
+describe('reading the codes sent, for tests', () => {
+  it('tells the last code sent to a number or an address, and 404 where none went', async () => {
+    await client.post(SEND, { channel: 'whatsapp', phone: NEW_PHONE });
+    await client.post(SEND, { channel: 'email', email: 'Someone@Example.com' });
+
+    const byPhone = await client.get(`/__standin/otp?to=${encodeURIComponent(NEW_PHONE)}`);
+    const byEmail = await client.get('/__standin/otp?to=someone%40example.com');
+    const nowhere = await client.get('/__standin/otp?to=%2B447911123456');
+
+    expect(byPhone.json).toEqual({ code: '482913' });
+    expect(byEmail.json).toEqual({ code: '482913' });
+    expect(nowhere.status).toBe(404);
+    expect(standin.lastCodeSent(NEW_PHONE)).toBe('482913');
+    expect(standin.lastCodeSent('+447911123456')).toBeNull();
   });
 });
 

@@ -1,0 +1,43 @@
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { fetchProfile } from '@/service/auth';
+import { fetchAddresses, fetchDeliveryWindow, fetchOrder, fetchOrders } from '@/service/orders';
+import { useAuth } from '@/state/auth';
+import { setUpStandinApp, typeInto } from '@/testing/standinApp';
+
+jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
+jest.mock(
+  '@/location/device',
+  () => jest.requireActual('@/testing/fakeLocationDevice').fakeLocationDevice,
+);
+jest.mock('@/ui/systemChrome', () => jest.requireActual('@/testing/standinApp').systemChrome);
+
+const { standin } = setUpStandinApp();
+
+const REFRESH = '/api/v1/auth/token/refresh/';
+
+it('after a sign-in on the screen, an expired token is renewed once for five screens’ worth of calls', async () => {
+  const app = renderRouter('./routes', { initialUrl: '/signin' });
+  fireEvent.changeText(await screen.findByLabelText('Email'), standin.account.email);
+  typeInto('Password', standin.account.password);
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+  await waitFor(() => expect(app.getPathname()).toBe('/'));
+  const [order] = await fetchOrders();
+
+  standin.expireAccessTokens();
+  standin.clearRequests();
+  const answers = await Promise.all([
+    fetchProfile(),
+    fetchOrders(),
+    fetchAddresses(),
+    fetchOrder(order.order_number),
+    fetchDeliveryWindow(),
+  ]);
+
+  expect(answers).toHaveLength(5);
+  const refreshes = standin.requests.filter((logged) => logged.path === REFRESH);
+  expect(refreshes).toHaveLength(1);
+  // Every signed-in call met the expired token once and was sent again with the new one.
+  expect(standin.requests).toHaveLength(1 + 4 * 2 + 1);
+  expect(useAuth.getState().status).toBe('signed_in');
+});

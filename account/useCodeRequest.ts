@@ -1,0 +1,49 @@
+import { useMutation } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+
+import { readErrors, type FieldMessages } from './formErrors';
+import { codeRequest, codeScreenParams, type CodeForm } from './signInRules';
+import { sendOtp } from '@/service/auth';
+
+/** A form's messages: emptied when a request starts, set from `readErrors` when one fails. */
+export function useFormMessages() {
+  const [fields, setFields] = useState<FieldMessages>({});
+  const [form, setForm] = useState<string | null>(null);
+  return {
+    fields,
+    form,
+    clear: () => {
+      setFields({});
+      setForm(null);
+    },
+    show: (failure: unknown) => {
+      const read = readErrors(failure);
+      setFields(read.fields);
+      setForm(read.form);
+    },
+  };
+}
+
+type Messages = ReturnType<typeof useFormMessages>;
+
+/** Asks for a one-time code and, once it is on its way, pushes the code screen. */
+export function useCodeRequest(messages: Messages, next?: 'set-password') {
+  const router = useRouter();
+  const call = useMutation({ mutationFn: sendOtp });
+  const send = (form: CodeForm) => {
+    messages.clear();
+    call.mutate(codeRequest(form), {
+      onSuccess: (answer) =>
+        router.push({
+          pathname: '/(auth)/otp',
+          params: {
+            ...codeScreenParams(form, answer?.cooldown_seconds),
+            ...(next ? { next } : {}),
+          },
+        }),
+      onError: messages.show,
+    });
+  };
+  return { send, busy: call.isPending };
+}
