@@ -14,6 +14,7 @@ export { default as CircleAlert } from 'lucide-react-native/icons/circle-alert';
 export { default as CircleUserRound } from 'lucide-react-native/icons/circle-user-round';
 export { default as Crosshair } from 'lucide-react-native/icons/crosshair';
 export { default as ExternalLink } from 'lucide-react-native/icons/external-link';
+export { default as FileCheck } from 'lucide-react-native/icons/file-check';
 export { default as Heart } from 'lucide-react-native/icons/heart';
 export { default as House } from 'lucide-react-native/icons/house';
 export { default as Mail } from 'lucide-react-native/icons/mail';
@@ -22,6 +23,7 @@ export { default as MessageCircle } from 'lucide-react-native/icons/message-circ
 export { default as Package } from 'lucide-react-native/icons/package';
 export { default as PawPrint } from 'lucide-react-native/icons/paw-print';
 export { default as Phone } from 'lucide-react-native/icons/phone';
+export { default as Plus } from 'lucide-react-native/icons/plus';
 export { default as ReceiptIndianRupee } from 'lucide-react-native/icons/receipt-indian-rupee';
 export { default as ReceiptText } from 'lucide-react-native/icons/receipt-text';
 export { default as ScrollText } from 'lucide-react-native/icons/scroll-text';
