@@ -12,3 +12,16 @@ export const PIP: CartSelection = {
   variantLabel: 'Standard',
   earliestDeliveryIso: null,
 };
+
+/** A listing the stand-in has on sale: a male labrador with KCI papers, ₹68,600. */
+export const BRUNO: CartSelection = {
+  petSlug: 'bruno-labrador-retriever-101',
+  petName: 'Bruno',
+  petImage: null,
+  category: 'dog',
+  basePricePaise: 2800000,
+  axes: { kind: 'dog', gender: 'male', certification: 'kci', cellPaise: 6860000 },
+  variantParams: { variant_gender: 'male', variant_cert: 'kci' },
+  variantLabel: 'Male · KCI registered',
+  earliestDeliveryIso: null,
+};

@@ -46,10 +46,17 @@ export function setUpStandinApp(options?: StandinOptions) {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  /** Opens the app at a URL, by default as the sample buyer, with the request log emptied. */
-  const open = async (initialUrl: string, { signedIn = true } = {}) => {
+  /**
+   * Opens the app at a URL, by default as the sample buyer, with the request log emptied; `stored`
+   * adds entries to the phone's storage.
+   */
+  const open = async (
+    initialUrl: string,
+    { signedIn = true, stored = {} }: { signedIn?: boolean; stored?: Record<string, string> } = {},
+  ) => {
     const tokens = signedIn ? await client.signIn() : null;
     fakeStorage.reset({
+      ...stored,
       [PROMPT_KEY]: '1',
       ...(tokens
         ? { [TOKEN_KEYS.access]: tokens.access, [TOKEN_KEYS.refresh]: tokens.refresh }

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 import { buildSettings } from '@/service/buildSettings';
 import { TOKEN_KEYS } from '@/service/client';
+import type { Standin } from '@/standin/server';
 import { setUpStandin } from '@/standin/testClient';
 import { useAuth } from '@/state/auth';
 import { fakeStorage } from '@/testing/fakeStorage';
@@ -36,17 +37,20 @@ export function setUpStandinCalls(...options: Parameters<typeof setUpStandin>) {
   };
 
   /** The requests the app sent to a path, with their JSON bodies. */
-  const sentTo = (path: string) =>
-    standin.requests
-      .filter((logged) => logged.path === path)
-      .map((logged) => ({
-        method: logged.method,
-        authorization: logged.headers.authorization,
-        body: logged.body === '' ? undefined : (JSON.parse(logged.body) as unknown),
-      }));
+  const sentTo = (path: string) => requestsTo(standin, path);
 
   return { standin, client, signIn, sentTo };
 }
+
+/** The requests a stand-in received at a path, with their bearer token and JSON body. */
+export const requestsTo = (standin: Pick<Standin, 'requests'>, path: string) =>
+  standin.requests
+    .filter((logged) => logged.path === path)
+    .map((logged) => ({
+      method: logged.method,
+      authorization: logged.headers.authorization,
+      body: logged.body === '' ? undefined : (JSON.parse(logged.body) as unknown),
+    }));
 
 /** Renders a piece of a screen with a query client of its own, which keeps nothing on a timer. */
 export function renderWithQueries(element: ReactElement) {

@@ -16,6 +16,7 @@ export { default as CircleUserRound } from 'lucide-react-native/icons/circle-use
 export { default as Crosshair } from 'lucide-react-native/icons/crosshair';
 export { default as Download } from 'lucide-react-native/icons/download';
 export { default as ExternalLink } from 'lucide-react-native/icons/external-link';
+export { default as FileCheck } from 'lucide-react-native/icons/file-check';
 export { default as FileText } from 'lucide-react-native/icons/file-text';
 export { default as Heart } from 'lucide-react-native/icons/heart';
 export { default as House } from 'lucide-react-native/icons/house';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { EsignSection, useEsign } from '@/purchase/esignSection';
-import { useCart, type CartSelection } from '@/state/cart';
+import { useCart } from '@/state/cart';
+import { BRUNO } from '@/testing/reservations';
 import { renderWithQueries, setUpStandinCalls } from '@/testing/standinCalls';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
@@ -10,19 +11,6 @@ jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').f
 const SEND = '/api/v1/orders/esign/send/';
 const VERIFY = '/api/v1/orders/esign/verify/';
 const SEND_FAILED = 'We could not send the code. Please check your connection and try again.';
-
-/** A listing the stand-in has on sale: a male labrador with KCI papers, ₹68,600. */
-const BRUNO: CartSelection = {
-  petSlug: 'bruno-labrador-retriever-101',
-  petName: 'Bruno',
-  petImage: null,
-  category: 'dog',
-  basePricePaise: 2800000,
-  axes: { kind: 'dog', gender: 'male', certification: 'kci', cellPaise: 6860000 },
-  variantParams: { variant_gender: 'male', variant_cert: 'kci' },
-  variantLabel: 'Male · KCI registered',
-  earliestDeliveryIso: null,
-};
 
 const { standin, signIn, sentTo } = setUpStandinCalls();
 
