@@ -232,18 +232,21 @@ describe('adding an address', () => {
       ['Pick one.', SAVE_FAILED],
     ],
     ['no answer', { drop: true }, [SAVE_FAILED], []],
-  ])('refused with %s keeps the texts and says what the answer says', async (_, rule, shown, hidden) => {
-    standin.inject({ method: 'POST', path: ADDRESSES, ...rule });
-    await openForm();
-    fill(KOCHI);
+  ])(
+    'refused with %s keeps the texts and says what the answer says',
+    async (_, rule, shown, hidden) => {
+      standin.inject({ method: 'POST', path: ADDRESSES, ...rule });
+      await openForm();
+      fill(KOCHI);
 
-    press('Save address');
+      press('Save address');
 
-    await waitFor(() => expect(saveButton()).toBeEnabled());
-    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
-    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
-    expect(screen.getByLabelText('City')).toHaveProp('value', 'Kochi');
-  });
+      await waitFor(() => expect(saveButton()).toBeEnabled());
+      for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+      for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByLabelText('City')).toHaveProp('value', 'Kochi');
+    },
+  );
 
   it('hides a field’s message once that field is edited, until the next accepted save', async () => {
     const refused = 'Enter a valid 6-digit PIN code.';
