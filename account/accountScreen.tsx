@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,11 +13,12 @@ import {
   unsettledLine,
 } from './accountRules';
 import { maskIndianMobile } from './phoneRules';
+import { cardSurface } from './surfaces';
 import { formatPaise } from '@/catalogue/pricing';
 import { ordersQuery } from '@/orders/ordersQuery';
 import { useAuth } from '@/state/auth';
 import { display } from '@/theme/fonts';
-import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
+import { borders, colors, MAX_DISPLAY_SCALE, space, type } from '@/theme/tokens';
 import {
   Bell,
   Heart,
@@ -31,6 +32,7 @@ import {
   ScrollText,
   Trash2,
   UserRound,
+  type LineIcon,
 } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { Row, RowBlock, Section } from '@/ui/rowKit';
@@ -40,43 +42,131 @@ const AVATAR = 58;
 const TOP_CLEARANCE = 14;
 const BOTTOM_CLEARANCE = 32;
 
-const DELETE_HINT =
-  'Opens a screen explaining what is deleted and what we must keep. Nothing is deleted until you confirm with a code.';
+type RowEntry = {
+  Icon: LineIcon;
+  title: string;
+  subtitle: string;
+  /** Where a press leads; a row with neither this nor `onPress` is inert. */
+  to?: Href;
+  onPress?: () => void;
+  hint?: string;
+};
+
+/** Rows of one block; `first` leaves the divider off the first row, for a block they open. */
+function Rows({
+  rows,
+  first,
+  destructive = false,
+}: {
+  rows: readonly RowEntry[];
+  first: boolean;
+  destructive?: boolean;
+}) {
+  const router = useRouter();
+  return rows.map(({ Icon, title, subtitle, to, onPress, hint }, index) => (
+    <Row
+      key={title}
+      first={first && index === 0}
+      destructive={destructive}
+      Icon={Icon}
+      title={title}
+      subtitle={subtitle}
+      accessibilityHint={hint}
+      onPress={to ? () => router.push(to) : onPress}
+    />
+  ));
+}
+
+const MORE_ROWS: readonly RowEntry[] = [
+  { Icon: Info, title: 'About us', subtitle: 'How buying a live pet here works', to: '/about' },
+  {
+    Icon: LifeBuoy,
+    title: 'Help and support',
+    subtitle: 'Tell us the order number and we will find it',
+    to: '/contact',
+  },
+  {
+    Icon: ScrollText,
+    title: 'Policies',
+    subtitle: 'Terms, privacy, refunds and delivery',
+    to: '/policy',
+  },
+];
+
+/** The rows that close the "More" section of both faces. */
+export function More({ first = false }: { first?: boolean }) {
+  return <Rows rows={MORE_ROWS} first={first} />;
+}
+
+const PROMISES: readonly RowEntry[] = [
+  {
+    Icon: Package,
+    title: 'Orders and tracking',
+    subtitle: 'Where your pet has reached, from reserved to at your door',
+  },
+  {
+    Icon: ReceiptText,
+    title: 'Invoices and receipts',
+    subtitle: 'A GST invoice for every payment you make',
+  },
+  {
+    Icon: Bell,
+    title: 'Vaccination reminders',
+    subtitle: 'A nudge before each booster falls due',
+  },
+  {
+    Icon: MapPin,
+    title: 'Saved addresses',
+    subtitle: 'Deliver to the same place without typing it out again',
+  },
+];
+
+const NO_ACCOUNT_ROWS: readonly RowEntry[] = [
+  {
+    Icon: PawPrint,
+    title: 'Browse pets',
+    subtitle: 'The whole catalogue is open to everyone',
+    to: '/(tabs)/browse',
+  },
+  {
+    Icon: Heart,
+    title: 'Saved pets',
+    subtitle: 'Your shortlist is kept on this phone',
+    to: '/(tabs)/saved',
+  },
+];
+
+const SIGNED_IN_MORE: readonly RowEntry[] = [
+  { Icon: Heart, title: 'Saved pets', subtitle: 'Dozo you have shortlisted', to: '/(tabs)/saved' },
+  {
+    Icon: Bell,
+    title: 'Vaccination reminders',
+    subtitle: 'We message you before each booster falls due',
+  },
+];
 
 // A failed sign-out leaves the tokens and the signed-in face in place; there is nothing to say.
 const signOut = () =>
-  useAuth
+  void useAuth
     .getState()
     .signOut()
     .catch(() => undefined);
 
-/** The rows that close the "More" section of both faces. */
-export function More({ first = false }: { first?: boolean }) {
-  const router = useRouter();
-  return (
-    <>
-      <Row
-        first={first}
-        Icon={Info}
-        title="About us"
-        subtitle="How buying a live pet here works"
-        onPress={() => router.push('/about')}
-      />
-      <Row
-        Icon={LifeBuoy}
-        title="Help and support"
-        subtitle="Tell us the order number and we will find it"
-        onPress={() => router.push('/contact')}
-      />
-      <Row
-        Icon={ScrollText}
-        title="Policies"
-        subtitle="Terms, privacy, refunds and delivery"
-        onPress={() => router.push('/policy')}
-      />
-    </>
-  );
-}
+const CLOSING_ROWS: readonly RowEntry[] = [
+  {
+    Icon: LogOut,
+    title: 'Sign out',
+    subtitle: 'Removes your login from this phone only — your account stays',
+    onPress: signOut,
+  },
+  {
+    Icon: Trash2,
+    title: 'Delete my account',
+    subtitle: 'Erase your data and close the account for good',
+    to: '/delete-account',
+    hint: 'Opens a screen explaining what is deleted and what we must keep. Nothing is deleted until you confirm with a code.',
+  },
+];
 
 function Eyebrow({ children }: { children: string }) {
   return <Text style={[type.fieldLabel, styles.eyebrow]}>{children}</Text>;
@@ -105,42 +195,10 @@ function SignedOutFace() {
         </Text>
       </View>
       <Section label="What signing in gives you">
-        <Row
-          first
-          Icon={Package}
-          title="Orders and tracking"
-          subtitle="Where your pet has reached, from reserved to at your door"
-        />
-        <Row
-          Icon={ReceiptText}
-          title="Invoices and receipts"
-          subtitle="A GST invoice for every payment you make"
-        />
-        <Row
-          Icon={Bell}
-          title="Vaccination reminders"
-          subtitle="A nudge before each booster falls due"
-        />
-        <Row
-          Icon={MapPin}
-          title="Saved addresses"
-          subtitle="Deliver to the same place without typing it out again"
-        />
+        <Rows rows={PROMISES} first />
       </Section>
       <Section label="No account needed">
-        <Row
-          first
-          Icon={PawPrint}
-          title="Browse pets"
-          subtitle="The whole catalogue is open to everyone"
-          onPress={() => router.push('/(tabs)/browse')}
-        />
-        <Row
-          Icon={Heart}
-          title="Saved pets"
-          subtitle="Your shortlist is kept on this phone"
-          onPress={() => router.push('/(tabs)/saved')}
-        />
+        <Rows rows={NO_ACCOUNT_ROWS} first />
       </Section>
       <Section label="More">
         <More first />
@@ -150,11 +208,36 @@ function SignedOutFace() {
 }
 
 function SignedInFace() {
-  const router = useRouter();
   const profile = useQuery(profileQuery);
   const orders = useQuery(ordersQuery);
   const addresses = useQuery(addressesQuery);
   const balance = balanceDue(orders.data);
+  const accountRows: RowEntry[] = [
+    {
+      Icon: Package,
+      title: 'My orders',
+      subtitle: ordersSubtitle(orders.isPending, orders.data),
+      to: '/orders',
+    },
+    {
+      Icon: UserRound,
+      title: 'My profile',
+      subtitle: 'Name, email and number — the details on your orders',
+      to: '/profile',
+    },
+    {
+      Icon: MapPin,
+      title: 'Saved addresses',
+      subtitle: addressesSubtitle(addresses.isPending, addresses.data),
+      to: '/addresses',
+    },
+    {
+      Icon: ReceiptText,
+      title: 'Payment invoices and receipts',
+      subtitle: 'A GST invoice for each order, once it is paid',
+      to: '/invoices',
+    },
+  ];
 
   return (
     <>
@@ -186,7 +269,7 @@ function SignedInFace() {
         )}
       </View>
       {balance.unsettled > 0 ? (
-        <View style={styles.balance}>
+        <View style={[cardSurface, styles.balance]}>
           <Eyebrow>Balance due on delivery</Eyebrow>
           <Text
             maxFontSizeMultiplier={MAX_DISPLAY_SCALE}
@@ -198,64 +281,14 @@ function SignedInFace() {
         </View>
       ) : null}
       <Section label="Your account">
-        <Row
-          first
-          Icon={Package}
-          title="My orders"
-          subtitle={ordersSubtitle(orders.isPending, orders.data)}
-          onPress={() => router.push('/orders')}
-        />
-        <Row
-          Icon={UserRound}
-          title="My profile"
-          subtitle="Name, email and number — the details on your orders"
-          onPress={() => router.push('/profile')}
-        />
-        <Row
-          Icon={MapPin}
-          title="Saved addresses"
-          subtitle={addressesSubtitle(addresses.isPending, addresses.data)}
-          onPress={() => router.push('/addresses')}
-        />
-        <Row
-          Icon={ReceiptText}
-          title="Payment invoices and receipts"
-          subtitle="A GST invoice for each order, once it is paid"
-          onPress={() => router.push('/invoices')}
-        />
+        <Rows rows={accountRows} first />
       </Section>
       <Section label="More">
-        <Row
-          first
-          Icon={Heart}
-          title="Saved pets"
-          subtitle="Dozo you have shortlisted"
-          onPress={() => router.push('/(tabs)/saved')}
-        />
-        <Row
-          Icon={Bell}
-          title="Vaccination reminders"
-          subtitle="We message you before each booster falls due"
-        />
+        <Rows rows={SIGNED_IN_MORE} first />
         <More />
       </Section>
       <RowBlock style={styles.lastBlock}>
-        <Row
-          first
-          destructive
-          Icon={LogOut}
-          title="Sign out"
-          subtitle="Removes your login from this phone only — your account stays"
-          onPress={() => void signOut()}
-        />
-        <Row
-          destructive
-          Icon={Trash2}
-          title="Delete my account"
-          subtitle="Erase your data and close the account for good"
-          accessibilityHint={DELETE_HINT}
-          onPress={() => router.push('/delete-account')}
-        />
+        <Rows rows={CLOSING_ROWS} first destructive />
       </RowBlock>
     </>
   );
@@ -299,16 +332,7 @@ const styles = StyleSheet.create({
   initials: { fontSize: 20, lineHeight: 24, color: colors.sky },
   who: { flex: 1, minWidth: 0, gap: 4 },
   phone: { color: colors.muted },
-  balance: {
-    marginHorizontal: space.gutter,
-    marginBottom: space.section,
-    padding: 16,
-    gap: 6,
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-  },
+  balance: { marginHorizontal: space.gutter, marginBottom: space.section, padding: 16, gap: 6 },
   balanceFigure: { color: colors.gold },
   lastBlock: { marginBottom: space.section },
 });

@@ -9,6 +9,7 @@ import { addressesQuery } from './accountQueries';
 import { addressGone, addressText, defaultChangeMessage } from './addressRules';
 import { FormMessage } from './formMessage';
 import { NewAddressForm } from './newAddressForm';
+import { cardSurface } from './surfaces';
 import { setDefaultAddress, type Address } from '@/service/orders';
 import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
@@ -178,14 +179,7 @@ const styles = StyleSheet.create({
   skeleton: { height: SKELETON_HEIGHT, borderRadius: radius.card },
   // The list's gap already stands between the label and the first card.
   sectionLabel: { paddingHorizontal: 0, marginBottom: 0 },
-  card: {
-    padding: 16,
-    gap: 6,
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-  },
+  card: { ...cardSurface, padding: 16, gap: 6 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   name: { flexShrink: 1, fontSize: 15, lineHeight: 20, color: colors.ivory },
   flag: {

@@ -20,6 +20,7 @@ import {
 } from './deletionRules';
 import { FormMessage } from './formMessage';
 import { OTP_LENGTH, cooldownOf } from './otpRules';
+import { cardSurface, TickBox } from './surfaces';
 import { useCountdown } from './useCountdown';
 import { ordersQuery } from '@/orders/ordersQuery';
 import {
@@ -33,7 +34,7 @@ import { display } from '@/theme/fonts';
 import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
 import { Field } from '@/ui/field';
-import { Check, MessageCircle, Trash2, TriangleAlert } from '@/ui/lineIcons';
+import { MessageCircle, Trash2, TriangleAlert } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { SectionLabel } from '@/ui/rowKit';
 import { ScreenHead } from '@/ui/screenHead';
@@ -41,7 +42,6 @@ import { ScreenHead } from '@/ui/screenHead';
 const BOTTOM_CLEARANCE = 40;
 const INACTIVE_OPACITY = 0.45;
 const BUTTON_SCALE_CAP = 1.6;
-const TICK_BOX = 22;
 const MARK = 30;
 const LINK_REACH = 8;
 
@@ -199,9 +199,7 @@ function Explain({ orders, understood, onToggle, onSend, busy, error }: ExplainP
           onPress={onToggle}
           style={[styles.card, styles.consent]}
         >
-          <View style={[styles.tickBox, understood && styles.tickBoxOn]}>
-            {understood ? <Check size={14} color={colors.onSignal} strokeWidth={3} /> : null}
-          </View>
+          <TickBox on={understood} />
           <Text style={[type.body, styles.consentText]}>
             I understand this is permanent, that it cannot be undone, and that past orders and their
             invoices will be kept.
@@ -444,14 +442,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.void },
   content: { paddingHorizontal: space.gutter, gap: space.cardGap },
   label: { paddingHorizontal: 0, marginTop: 10, marginBottom: 0 },
-  card: {
-    padding: 16,
-    gap: 10,
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-  },
+  card: { ...cardSurface, padding: 16, gap: 10 },
   dangerCard: { backgroundColor: colors.dangerTint, borderColor: colors.dangerTint },
   warning: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   warningText: { flex: 1, color: colors.ivory },
@@ -464,18 +455,6 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted },
   consent: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   consentText: { flex: 1, color: colors.ivory },
-  tickBox: {
-    width: TICK_BOX,
-    height: TICK_BOX,
-    borderRadius: radius.badge / 2,
-    marginTop: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-  },
-  tickBoxOn: { backgroundColor: colors.signal, borderColor: colors.signal },
   actions: { gap: 12, marginTop: 6 },
   danger: {
     flexDirection: 'row',

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,9 +16,10 @@ import {
   type ProfileKey,
   type ProfileValues,
 } from './profileRules';
+import { cardSurface, TickBox } from './surfaces';
 import { saveFailureMessages } from '@/purchase/addressForm';
 import { updateProfile, type Profile } from '@/service/auth';
-import { borders, colors, radius, space, type } from '@/theme/tokens';
+import { colors, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
 import { Field } from '@/ui/field';
 import { Check, Phone } from '@/ui/lineIcons';
@@ -31,10 +32,47 @@ import { Skeleton } from '@/ui/skeleton';
 const SKELETON_HEIGHT = 74;
 const BOTTOM_CLEARANCE = 40;
 const MARK = 36;
-const TICK_BOX = 22;
 const PINCODE_LENGTH = 6;
 
 type TextKey = Exclude<ProfileKey, 'whatsapp_opt_in'>;
+
+type DetailField = { key: TextKey } & Pick<
+  ComponentProps<typeof Field>,
+  | 'label'
+  | 'placeholder'
+  | 'autoCapitalize'
+  | 'keyboardType'
+  | 'autoComplete'
+  | 'maxLength'
+  | 'hint'
+>;
+
+const DETAIL_FIELDS: readonly DetailField[] = [
+  {
+    key: 'name',
+    label: 'Name',
+    placeholder: 'Your name',
+    autoCapitalize: 'words',
+    autoComplete: 'name',
+  },
+  {
+    key: 'email',
+    label: 'Email',
+    placeholder: 'you@example.com',
+    autoCapitalize: 'none',
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    hint: 'Only used to send invoices. Never required.',
+  },
+  {
+    key: 'pincode',
+    label: 'Pincode',
+    placeholder: '462001',
+    keyboardType: 'number-pad',
+    maxLength: PINCODE_LENGTH,
+    hint: 'Lets us show what is deliverable near you.',
+  },
+];
 
 /** The editable details of the profile, seeded once from the record it is first given. */
 export function ProfileForm({ profile }: { profile: Profile }) {
@@ -93,36 +131,15 @@ export function ProfileForm({ profile }: { profile: Profile }) {
       </Rise>
       <SectionLabel style={styles.sectionLabel}>Your details</SectionLabel>
       <Rise index={1}>
-        <Field
-          label="Name"
-          placeholder="Your name"
-          autoCapitalize="words"
-          autoComplete="name"
-          value={values.name}
-          onChangeText={(text) => edit('name', text)}
-          error={fieldError('name')}
-        />
-        <Field
-          label="Email"
-          placeholder="you@example.com"
-          autoCapitalize="none"
-          keyboardType="email-address"
-          autoComplete="email"
-          hint="Only used to send invoices. Never required."
-          value={values.email}
-          onChangeText={(text) => edit('email', text)}
-          error={fieldError('email')}
-        />
-        <Field
-          label="Pincode"
-          placeholder="462001"
-          keyboardType="number-pad"
-          maxLength={PINCODE_LENGTH}
-          hint="Lets us show what is deliverable near you."
-          value={values.pincode}
-          onChangeText={(text) => edit('pincode', text)}
-          error={fieldError('pincode')}
-        />
+        {DETAIL_FIELDS.map(({ key, ...look }) => (
+          <Field
+            key={key}
+            {...look}
+            value={values[key]}
+            onChangeText={(text) => edit(key, text)}
+            error={fieldError(key)}
+          />
+        ))}
       </Rise>
       <SectionLabel style={styles.sectionLabel}>Messages</SectionLabel>
       <Rise index={2}>
@@ -134,9 +151,7 @@ export function ProfileForm({ profile }: { profile: Profile }) {
           onPress={() => edit('whatsapp_opt_in', !optedIn)}
           style={styles.switchRow}
         >
-          <View style={[styles.tickBox, optedIn && styles.tickBoxOn]}>
-            {optedIn ? <Check size={14} color={colors.onSignal} strokeWidth={3} /> : null}
-          </View>
+          <TickBox on={optedIn} />
           <View style={styles.identityText}>
             <Text style={[type.bodyStrong, styles.switchTitle]}>Order updates on WhatsApp</Text>
             <Text style={[type.meta, styles.muted]}>
@@ -214,15 +229,7 @@ const styles = StyleSheet.create({
   skeleton: { height: SKELETON_HEIGHT, borderRadius: radius.card },
   content: { paddingHorizontal: space.gutter },
   sectionLabel: { paddingHorizontal: 0, marginTop: space.section, marginBottom: 10 },
-  identity: {
-    flexDirection: 'row',
-    gap: 12,
-    padding: 16,
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-  },
+  identity: { ...cardSurface, flexDirection: 'row', gap: 12, padding: 16 },
   mark: {
     width: MARK,
     height: MARK,
@@ -235,27 +242,12 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted },
   number: { color: colors.ivory, fontSize: 15 },
   switchRow: {
+    ...cardSurface,
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,
     padding: 16,
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
   },
-  tickBox: {
-    width: TICK_BOX,
-    height: TICK_BOX,
-    borderRadius: radius.badge / 2,
-    marginTop: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surfaceRaised,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-  },
-  tickBoxOn: { backgroundColor: colors.signal, borderColor: colors.signal },
   switchTitle: { color: colors.ivory, fontSize: 14, lineHeight: 20 },
   end: { marginTop: space.section },
   saved: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 14 },
