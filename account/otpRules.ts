@@ -29,6 +29,10 @@ const single = (value: string | string[] | undefined): string =>
 /** Whole seconds to wait, never below 0; a fraction waits for the next whole second. */
 export const wholeSeconds = (value: number): number => Math.max(0, Math.ceil(value));
 
+/** Whole seconds from an answer's cooldown, 0 when it has none. */
+export const cooldownOf = (seconds: unknown): number =>
+  typeof seconds === 'number' && Number.isFinite(seconds) ? wholeSeconds(seconds) : 0;
+
 /** A cooldown parameter: its seconds, or the default when it does not read as a number. */
 export function readCooldown(text: string): number {
   const seconds = text.trim() === '' ? NaN : Number(text);

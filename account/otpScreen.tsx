@@ -1,7 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -14,15 +14,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { finishSignIn } from './finishSignIn';
 import { verifyFailureText } from './formErrors';
 import {
+  cooldownOf,
   countdownText,
   exitAfterCode,
   keptDigit,
   OTP_LENGTH,
   readOtpRoute,
-  wholeSeconds,
   type OtpParams,
 } from './otpRules';
 import { maskIndianMobile } from './phoneRules';
+import { useCountdown } from './useCountdown';
 import { sendOtp, verifyOtp } from '@/service/auth';
 import { useAuth } from '@/state/auth';
 import { display, font } from '@/theme/fonts';
@@ -31,7 +32,6 @@ import { ChevronLeftIcon } from '@/ui/icons';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { useReducedMotion } from '@/ui/reducedMotion';
 
-const TICK_MS = 1000;
 const SHAKE_STEP_MS = 60;
 const SHAKE_DISTANCE = 5;
 const BOX_HEIGHT = 56;
@@ -54,10 +54,6 @@ function useShake() {
   return { style, shake };
 }
 
-/** Whole seconds from an answer's cooldown, 0 when it has none. */
-const cooldownOf = (seconds: unknown): number =>
-  typeof seconds === 'number' && Number.isFinite(seconds) ? wholeSeconds(seconds) : 0;
-
 /** Checks the six-digit code sent by WhatsApp or e-mail, and can ask for another. */
 export function OtpScreen({ params }: { params: OtpParams }) {
   const router = useRouter();
@@ -69,15 +65,9 @@ export function OtpScreen({ params }: { params: OtpParams }) {
   const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
   const [marked, setMarked] = useState(false);
   const [failureText, setFailureText] = useState<string | null>(null);
-  const [countdown, setCountdown] = useState(cooldown);
+  const [countdown, setCountdown] = useCountdown(cooldown);
   const boxes = useRef<(TextInput | null)[]>([]);
   const { style: shakeStyle, shake } = useShake();
-
-  useEffect(() => {
-    if (countdown <= 0) return;
-    const tick = setTimeout(() => setCountdown((left) => Math.max(0, left - 1)), TICK_MS);
-    return () => clearTimeout(tick);
-  }, [countdown]);
 
   const check = useMutation({
     mutationFn: async (code: string) => {

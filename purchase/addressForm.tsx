@@ -82,11 +82,11 @@ const NO_MESSAGES: FieldErrors = { fields: {}, form: null };
  * sentence when the failure holds no message at all. Messages for keys without a field are
  * messages too, so they keep the general sentence away even though nothing shows them.
  */
-export function saveFailureMessages(failure: unknown): FieldErrors {
+export function saveFailureMessages(failure: unknown, fallback = SAVE_FAILED): FieldErrors {
   if (!failure) return NO_MESSAGES;
   const parsed = failure instanceof ApiError ? parseFieldErrors(failure.body) : NO_MESSAGES;
   const silent = parsed.form === null && Object.keys(parsed.fields).length === 0;
-  return silent ? { fields: {}, form: SAVE_FAILED } : parsed;
+  return silent ? { fields: {}, form: fallback } : parsed;
 }
 
 /** The typed values, the local check and the save request of an address form. */

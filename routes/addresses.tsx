@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { AddressesScreen } from '@/account/addressesScreen';
 
-export default function AddressesScreen() {
-  return <PlaceholderScreen name="Addresses" />;
+export default function AddressesRoute() {
+  return <AddressesScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { DeleteAccountScreen } from '@/account/deleteAccountScreen';
 
-export default function DeleteAccountScreen() {
-  return <PlaceholderScreen name="Delete Account" />;
+export default function DeleteAccountRoute() {
+  return <DeleteAccountScreen />;
 }

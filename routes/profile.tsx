@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { ProfileScreen } from '@/account/profileScreen';
 
-export default function ProfileScreen() {
-  return <PlaceholderScreen name="Profile" />;
+export default function ProfileRoute() {
+  return <ProfileScreen />;
 }

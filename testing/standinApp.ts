@@ -75,10 +75,10 @@ export function setUpStandinApp(options?: StandinOptions) {
   /** Paths of the requests the app has sent since it was opened. */
   const sent = () => standin.requests.map((logged) => `${logged.method} ${logged.path}`);
 
-  /** The JSON bodies the stand-in received on one path, in order. */
+  /** The JSON bodies the stand-in received on one path, in order; bodiless requests left out. */
   const bodiesSentTo = (path: string): unknown[] =>
     standin.requests
-      .filter((logged) => logged.path === path)
+      .filter((logged) => logged.path === path && logged.body !== '')
       .map((logged) => JSON.parse(logged.body));
 
   return { standin, client, open, sent, buyerOrders, bodiesSentTo };

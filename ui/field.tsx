@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, control, radius, type } from '@/theme/tokens';
@@ -31,7 +31,10 @@ export function Field({
 }: Props) {
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
+  const labelId = useId();
   const message = error || hint;
+  // Without a name of its own the input is named by the label drawn above it.
+  const namedByLabel = input.accessibilityLabel === undefined && input['aria-label'] === undefined;
 
   const border = error
     ? { borderWidth: 2, borderColor: colors.danger }
@@ -41,10 +44,13 @@ export function Field({
 
   return (
     <View style={styles.field}>
-      <Text style={[type.label, styles.label]}>{label}</Text>
+      <Text nativeID={labelId} style={[type.label, styles.label]}>
+        {label}
+      </Text>
       <View style={[styles.box, border]}>
         {leading}
         <TextInput
+          aria-labelledby={namedByLabel ? labelId : undefined}
           {...input}
           secureTextEntry={secure && !revealed}
           placeholderTextColor={colors.muted}

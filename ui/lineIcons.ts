@@ -20,7 +20,10 @@ export { default as FileCheck } from 'lucide-react-native/icons/file-check';
 export { default as FileText } from 'lucide-react-native/icons/file-text';
 export { default as Heart } from 'lucide-react-native/icons/heart';
 export { default as House } from 'lucide-react-native/icons/house';
+export { default as Info } from 'lucide-react-native/icons/info';
+export { default as LifeBuoy } from 'lucide-react-native/icons/life-buoy';
 export { default as Lock } from 'lucide-react-native/icons/lock';
+export { default as LogOut } from 'lucide-react-native/icons/log-out';
 export { default as Mail } from 'lucide-react-native/icons/mail';
 export { default as MapPin } from 'lucide-react-native/icons/map-pin';
 export { default as MessageCircle } from 'lucide-react-native/icons/message-circle';
@@ -36,8 +39,10 @@ export { default as ScrollText } from 'lucide-react-native/icons/scroll-text';
 export { default as ShieldCheck } from 'lucide-react-native/icons/shield-check';
 export { default as Smartphone } from 'lucide-react-native/icons/smartphone';
 export { default as Stethoscope } from 'lucide-react-native/icons/stethoscope';
+export { default as Trash2 } from 'lucide-react-native/icons/trash-2';
 export { default as TriangleAlert } from 'lucide-react-native/icons/triangle-alert';
 export { default as Truck } from 'lucide-react-native/icons/truck';
+export { default as UserRound } from 'lucide-react-native/icons/user-round';
 export { default as X } from 'lucide-react-native/icons/x';
 
 /** An icon of the platform's line-icon set, drawn at a size, in a colour, with a stroke width. */

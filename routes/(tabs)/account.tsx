@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { AccountScreen } from '@/account/accountScreen';
 
-export default function AccountScreen() {
-  return <PlaceholderScreen name="Account" />;
+export default function AccountRoute() {
+  return <AccountScreen />;
 }

@@ -32,6 +32,20 @@ describe('Field', () => {
     );
   });
 
+  it('names an input without a name of its own by its label, one field apart from the next', () => {
+    const typedCity = jest.fn();
+    const typedState = jest.fn();
+    render(
+      <>
+        <Field label="City" onChangeText={typedCity} />
+        <Field label="State" onChangeText={typedState} />
+      </>,
+    );
+    fireEvent.changeText(screen.getByLabelText('State'), 'Kerala');
+    expect(typedState).toHaveBeenCalledWith('Kerala');
+    expect(typedCity).not.toHaveBeenCalled();
+  });
+
   it.each([
     [
       'an error and a hint',

@@ -1,0 +1,64 @@
+import { counted } from './accountRules';
+import { OTP_LENGTH } from './otpRules';
+import type { AccountDeletionResult, DeletionCodeSent } from '@/service/auth';
+import { ApiError } from '@/service/errors';
+
+export const SEND_FAILED = 'We could not start that just now. Please try again.';
+export const CONFIRM_FAILED = 'We could not confirm that just now. Please try again.';
+
+export type DeletionStep = 'explain' | 'code' | 'done';
+
+/** Which of the two outcomes the order count points to; none while the count is unknown. */
+export const outcomeFor = (orders: number | undefined): 'delete' | 'anonymise' | null =>
+  orders === undefined ? null : orders === 0 ? 'delete' : 'anonymise';
+
+export function outcomeNote(orders: number | undefined): string | null {
+  if (orders === undefined) return null;
+  if (orders === 0) return 'You have no past orders, so the first one applies to you.';
+  return `You have ${counted(orders, 'past order', 'past orders')}, so the second one applies to you.`;
+}
+
+/** What entering the code will do, as the service decided it for this account. */
+export function codeWarning(sent: DeletionCodeSent): string {
+  if (sent.outcome !== 'anonymise') {
+    return 'Entering the code deletes your account outright. Nothing about you remains.';
+  }
+  const kept =
+    sent.orders_retained === 1
+      ? 'Your 1 past order and its GST invoice are'
+      : `Your ${sent.orders_retained} past orders and their GST invoices are`;
+  return `Entering the code erases your personal data and closes this account for good. ${kept} kept for up to ${sent.retention_years} financial years, because tax law requires it.`;
+}
+
+export const doneTitle = (result: AccountDeletionResult): string =>
+  result.outcome === 'deleted'
+    ? 'Your account has been deleted'
+    : 'Your data is erased and the account is closed';
+
+export function retainedLine(result: AccountDeletionResult): string | null {
+  const kept = result.orders_retained;
+  if (!(kept > 0)) return null;
+  return `${counted(kept, 'order', 'orders')} retained · up to ${result.retention_years} financial years`;
+}
+
+/** The service's own words for a refusal, when it gave some. */
+function detailOf(failure: unknown): string | null {
+  if (!(failure instanceof ApiError)) return null;
+  const body = failure.body;
+  if (typeof body !== 'object' || body === null) return null;
+  const detail = (body as { detail?: unknown }).detail;
+  return typeof detail === 'string' && detail.trim() !== '' ? detail : null;
+}
+
+export const sendErrorText = (failure: unknown): string | null =>
+  failure ? (detailOf(failure) ?? SEND_FAILED) : null;
+
+export const confirmErrorText = (failure: unknown): string | null =>
+  failure ? (detailOf(failure) ?? CONFIRM_FAILED) : null;
+
+/** A resend refused without the service's words shows nothing. */
+export const resendErrorText = (failure: unknown): string | null =>
+  failure ? detailOf(failure) : null;
+
+/** What the code field keeps of a change: its digits, the first six, however they were typed or pasted. */
+export const codeDigits = (text: string): string => text.replace(/\D/g, '').slice(0, OTP_LENGTH);
