@@ -1,15 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { fetchAddresses, fetchDeliveryWindow, orderKeys } from '@/service/orders';
+import { fetchDeliveryWindow, orderKeys } from '@/service/orders';
 
 /** The days on offer change once a day at most. */
 const WINDOW_FRESH_MS = 600000;
-
-/** The buyer's saved addresses; an answer without a body is an empty list. */
-export const addressesQuery = queryOptions({
-  queryKey: orderKeys.addresses,
-  queryFn: async () => (await fetchAddresses()) ?? [],
-});
 
 /**
  * The service's delivery window. An answer without days and slots counts as a failure, so the

@@ -12,7 +12,7 @@ import { ErrorView } from '@/ui/screenStates';
 import { Skeleton } from '@/ui/skeleton';
 
 import { NewAddressForm } from './addressForm';
-import { addressesQuery } from './checkoutQueries';
+import { addressesQuery } from '@/account/accountQueries';
 import { addressAccessibilityLabel, addressLines, addressToChoose } from './checkoutRules';
 import { Card, ChoiceCard, SectionLabel } from './purchaseKit';
 
