@@ -96,7 +96,10 @@ export function BottomSheet({ open, snap, closeLabel, onClose, children }: Props
           <Animated.View
             style={[
               styles.sheet,
-              { height: sheetHeight + insets.bottom, paddingBottom: BOTTOM_CLEARANCE + insets.bottom },
+              {
+                height: sheetHeight + insets.bottom,
+                paddingBottom: BOTTOM_CLEARANCE + insets.bottom,
+              },
               sheetMotion,
             ]}
           >

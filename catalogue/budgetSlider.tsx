@@ -22,7 +22,9 @@ export function BudgetSlider({ rupees, onChange }: Props) {
       maximumTrackTintColor={colors.line}
       thumbTintColor={colors.signal}
       // A platform slider may report a step with a rounding error; the budget is whole steps.
-      onValueChange={(value) => onChange(Math.round(value / BUDGET_RUPEES.step) * BUDGET_RUPEES.step)}
+      onValueChange={(value) =>
+        onChange(Math.round(value / BUDGET_RUPEES.step) * BUDGET_RUPEES.step)
+      }
       style={styles.slider}
     />
   );

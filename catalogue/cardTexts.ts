@@ -42,12 +42,7 @@ export function deliveryNote(
   now: Date,
 ): string | null {
   if (!pet.is_available) return null;
-  const state = listingAgeState(
-    pet.category,
-    birthInstant(pet.date_of_birth),
-    pet.age_months,
-    now,
-  );
+  const state = listingAgeState(pet.category, birthInstant(pet.date_of_birth), pet.age_months, now);
   if (!state.reservable || state.deliverableNow) return null;
   return state.deliverableFrom
     ? `Home from ${noteDate.format(state.deliverableFrom)}`

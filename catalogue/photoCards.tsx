@@ -83,7 +83,12 @@ type BackdropProps = {
 };
 
 // The two images are drawn again only when what they show changes, not on every measure.
-const Backdrop = memo(function Backdrop({ source, placeholder, blurRadius, onError }: BackdropProps) {
+const Backdrop = memo(function Backdrop({
+  source,
+  placeholder,
+  blurRadius,
+  onError,
+}: BackdropProps) {
   return (
     <Image
       source={source}
@@ -126,7 +131,12 @@ const Subject = memo(function Subject({ source, align, alt, onLoad, onError }: S
 });
 
 /** Fills its parent: a blurred cover of the photo, a veil, and the whole photo in the clear band. */
-export function PhotoFill({ image, clearTop = 0, clearBottom = 0, blurRadius = 18 }: PhotoFillProps) {
+export function PhotoFill({
+  image,
+  clearTop = 0,
+  clearBottom = 0,
+  blurRadius = 18,
+}: PhotoFillProps) {
   const [frame, setFrame] = useState<Size>(NO_SIZE);
   const [load, setLoad] = useState<LoadState | null>(null);
   const url = image?.url ?? '';
@@ -164,7 +174,11 @@ export function PhotoFill({ image, clearTop = 0, clearBottom = 0, blurRadius = 1
         blurRadius={blurRadius}
         onError={failed}
       />
-      <View pointerEvents="none" onLayout={measure} style={[StyleSheet.absoluteFill, styles.veil]} />
+      <View
+        pointerEvents="none"
+        onLayout={measure}
+        style={[StyleSheet.absoluteFill, styles.veil]}
+      />
       <View pointerEvents="none" style={[styles.subject, { top: box.top, bottom: box.bottom }]}>
         <Subject
           source={source}
