@@ -27,6 +27,9 @@ const DRAG_START = 10;
 const SIDEWAYS_LIMIT = 14;
 const BOTTOM_CLEARANCE = 28;
 
+/** Names the drag for tests that pull the sheet down. */
+export const SHEET_DRAG_TEST_ID = 'bottom-sheet-drag';
+
 const slideEasing = Easing.bezier(...motion.easing);
 
 type Props = {
@@ -65,6 +68,7 @@ export function BottomSheet({ open, snap, closeLabel, onClose, children }: Props
   }, [open, mounted, sheetHeight, reducedMotion, offset]);
 
   const drag = Gesture.Pan()
+    .withTestId(SHEET_DRAG_TEST_ID)
     .runOnJS(true)
     .activeOffsetY(DRAG_START)
     .failOffsetX([-SIDEWAYS_LIMIT, SIDEWAYS_LIMIT])

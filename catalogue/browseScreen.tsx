@@ -133,8 +133,10 @@ export function BrowseScreen({ category, onOpenPet, onOpenLocation }: Props) {
   const total = list.data?.pages[0]?.count ?? loaded.length;
 
   const { hasNextPage, isFetching, fetchNextPage } = list;
+  // The end of the list and the search walk may both ask before a fetch shows as started: a fetch
+  // under way is joined, never restarted, so each page goes out once.
   const fetchMore = useCallback(() => {
-    if (hasNextPage && !isFetching) void fetchNextPage();
+    if (hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetching, fetchNextPage]);
 
   // A search covers every page of the filters: walk on to the next one each time a load ends.

@@ -48,7 +48,9 @@ beforeEach(() => {
 describe('photo layer', () => {
   it('falls back to the paw when the photo fails, and a card reused for another pet shows that pet', () => {
     const { rerender } = render(<PhotoTile pet={BRUNO} index={0} onPress={jest.fn()} />);
-    fireEvent(screen.getByLabelText('Bruno on the lawn'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    fireEvent(screen.getByLabelText('Bruno on the lawn'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
     expect(screen.queryByLabelText('Bruno on the lawn')).toBeNull();
 
     rerender(<PhotoTile pet={MISTY} index={0} onPress={jest.fn()} />);
