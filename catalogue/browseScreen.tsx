@@ -276,8 +276,9 @@ export function BrowseScreen({ category, onOpenPet, onOpenLocation }: Props) {
 }
 
 function SearchBox({ text, onChange }: { text: string; onChange: (text: string) => void }) {
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.searchBox}>
+    <View style={[styles.searchBox, focused ? styles.searchBoxFocused : null]}>
       <Search size={17} strokeWidth={1.8} color={colors.muted} />
       <TextInput
         value={text}
@@ -288,6 +289,8 @@ function SearchBox({ text, onChange }: { text: string; onChange: (text: string) 
         accessibilityLabel="Search pets by breed or name"
         autoCorrect={false}
         maxFontSizeMultiplier={FIELD_SCALE_CAP}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[type.body, styles.searchInput]}
       />
       {text !== '' ? (
@@ -405,7 +408,9 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.surface,
   },
-  searchInput: { flex: 1, color: colors.ivory, paddingVertical: 10 },
+  searchBoxFocused: { borderColor: colors.signal },
+  // The box shows focus with its border; the browser's own ring would draw a second box inside it.
+  searchInput: { flex: 1, color: colors.ivory, paddingVertical: 10, outlineWidth: 0 },
   deliveryRow: { marginHorizontal: space.gutter, marginBottom: 12 },
   deliveryLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
   deliveryText: { flex: 1, color: colors.ivory },
