@@ -1,7 +1,7 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -89,6 +89,7 @@ const KIND_PILLS: readonly PillItem[] = (Object.keys(KIND_LABELS) as KindKey[]).
 }));
 
 const petKey = (pet: Pet) => String(pet.id);
+const NO_PETS: Pet[] = [];
 
 type Props = {
   /** The kind the route asks for. */
@@ -152,19 +153,30 @@ export function BrowseScreen({ category, onOpenPet, onOpenLocation }: Props) {
     soldOut,
   });
 
-  const clearEverything = () => {
+  const clearEverything = useCallback(() => {
     setFilters({});
     setBudget(BUDGET_RUPEES.max);
     setSearch('');
-  };
-  const showEveryPet = () => {
+  }, []);
+  const showEveryPet = useCallback(() => {
     setFilters((current) => withKind(current, 'all'));
     setSearch('');
-  };
-  const showPets = () => {
+  }, []);
+  const showPets = useCallback(() => {
     setFilters((current) => withBudget(current, budget));
     setSheetOpen(false);
-  };
+  }, [budget]);
+  const selectKind = useCallback(
+    (key: string) => setFilters((current) => withKind(current, key)),
+    [],
+  );
+  const flipHealth = useCallback(
+    (key: HealthKey) => setFilters((current) => withHealthFlipped(current, key)),
+    [],
+  );
+  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const { refetch } = list;
+  const retry = useCallback(() => void refetch(), [refetch]);
 
   const renderItem = useCallback<ListRenderItem<Pet>>(
     ({ item, index }) => (
@@ -176,6 +188,42 @@ export function BrowseScreen({ category, onOpenPet, onOpenLocation }: Props) {
   );
 
   const applied = appliedCount(filters);
+  const health = useMemo(() => healthKeys(filters), [filters]);
+  const selectedKind = kindKey(filters);
+  const offline = list.isError;
+  const counted = body === 'list' ? countLine(term, shown.length, loaded.length, total) : null;
+  const emptyText = useMemo(
+    () => (kind && body === 'soldOut' ? soldOutText(kind) : noMatchText(search)),
+    [kind, body, search],
+  );
+
+  // Built only when what they show changes, so a page arriving redraws the grid and nothing else.
+  const listHead = useMemo(
+    () => (
+      <ListHead
+        kind={selectedKind}
+        offline={offline}
+        counted={counted}
+        onSelectKind={selectKind}
+        onOpenLocation={onOpenLocation}
+      />
+    ),
+    [selectedKind, offline, counted, selectKind, onOpenLocation],
+  );
+  const inPlaceOfList = useMemo(
+    () => (
+      <View style={styles.fullWidth}>
+        <BodyInPlaceOfList
+          body={body}
+          error={list.error}
+          empty={emptyText}
+          onRetry={retry}
+          onEmptyAction={body === 'soldOut' ? showEveryPet : clearEverything}
+        />
+      </View>
+    ),
+    [body, list.error, emptyText, retry, showEveryPet, clearEverything],
+  );
 
   return (
     <View style={styles.page}>
@@ -212,7 +260,7 @@ export function BrowseScreen({ category, onOpenPet, onOpenLocation }: Props) {
       </View>
       <SearchBox text={search} onChange={setSearch} />
       <FlashList
-        data={body === 'list' ? shown : []}
+        data={body === 'list' ? shown : NO_PETS}
         keyExtractor={petKey}
         renderItem={renderItem}
         numColumns={2}
@@ -223,57 +271,55 @@ export function BrowseScreen({ category, onOpenPet, onOpenLocation }: Props) {
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.listContent}
         ListHeaderComponentStyle={styles.fullWidth}
-        ListHeaderComponent={
-          <>
-            <DeliveryRow onPress={onOpenLocation} />
-            <PillStrip
-              items={KIND_PILLS}
-              selected={[kindKey(filters)]}
-              onSelect={(key) => setFilters((current) => withKind(current, key))}
-            />
-            {body === 'list' ? (
-              <>
-                {list.isError ? (
-                  <View style={styles.banner}>
-                    <OfflineBanner />
-                  </View>
-                ) : null}
-                <Text
-                  maxFontSizeMultiplier={MAX_DISPLAY_SCALE}
-                  style={[type.fieldLabel, styles.countLine]}
-                >
-                  {countLine(term, shown.length, loaded.length, total)}
-                </Text>
-              </>
-            ) : null}
-          </>
-        }
-        ListEmptyComponent={
-          <View style={styles.fullWidth}>
-            <BodyInPlaceOfList
-              body={body}
-              error={list.error}
-              empty={kind && body === 'soldOut' ? soldOutText(kind) : noMatchText(search)}
-              onRetry={() => void list.refetch()}
-              onEmptyAction={body === 'soldOut' ? showEveryPet : clearEverything}
-            />
-          </View>
-        }
+        ListHeaderComponent={listHead}
+        ListEmptyComponent={inPlaceOfList}
       />
       <FilterSheet
         open={sheetOpen}
         budget={budget}
-        health={healthKeys(filters)}
+        health={health}
         onBudgetChange={setBudget}
-        onHealthToggle={(key: HealthKey) =>
-          setFilters((current) => withHealthFlipped(current, key))
-        }
+        onHealthToggle={flipHealth}
         onShowPets={showPets}
-        onClose={() => setSheetOpen(false)}
+        onClose={closeSheet}
       />
     </View>
   );
 }
+
+type ListHeadProps = {
+  kind: KindKey;
+  offline: boolean;
+  /** The count line, when the grid is shown. */
+  counted: string | null;
+  onSelectKind: (key: string) => void;
+  onOpenLocation: () => void;
+};
+
+const ListHead = memo(function ListHead({
+  kind,
+  offline,
+  counted,
+  onSelectKind,
+  onOpenLocation,
+}: ListHeadProps) {
+  return (
+    <>
+      <DeliveryRow onPress={onOpenLocation} />
+      <PillStrip items={KIND_PILLS} selected={[kind]} onSelect={onSelectKind} />
+      {counted !== null && offline ? (
+        <View style={styles.banner}>
+          <OfflineBanner />
+        </View>
+      ) : null}
+      {counted !== null ? (
+        <Text maxFontSizeMultiplier={MAX_DISPLAY_SCALE} style={[type.fieldLabel, styles.countLine]}>
+          {counted}
+        </Text>
+      ) : null}
+    </>
+  );
+});
 
 function SearchBox({ text, onChange }: { text: string; onChange: (text: string) => void }) {
   const [focused, setFocused] = useState(false);

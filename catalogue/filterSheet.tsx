@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatPaise, rupeesToPaise } from '@/catalogue/pricing';
@@ -29,7 +30,7 @@ type Props = {
 };
 
 /** The budget and the health marks; only "Show pets" applies the budget. */
-export function FilterSheet({
+export const FilterSheet = memo(function FilterSheet({
   open,
   budget,
   health,
@@ -72,7 +73,7 @@ export function FilterSheet({
       </View>
     </BottomSheet>
   );
-}
+});
 
 const styles = StyleSheet.create({
   title: { color: colors.ivory, marginTop: 4, marginBottom: 18 },
