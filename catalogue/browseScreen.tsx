@@ -38,7 +38,6 @@ import {
   type PetFilters,
 } from '@/service/pets';
 import { useLocation } from '@/state/location';
-import { display } from '@/theme/fonts';
 import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { PressBox } from '@/ui/animate';
 import {
@@ -58,6 +57,7 @@ import { EmptyView, ErrorView, OfflineBanner } from '@/ui/screenStates';
 import { Skeleton } from '@/ui/skeleton';
 
 import { FilterSheet } from './filterSheet';
+import { Heading } from './heading';
 import { PHOTO_TILE_WIDTH, PhotoTile, photoGrid } from './photoCards';
 
 const TOP_CLEARANCE = 10;
@@ -230,19 +230,7 @@ export function BrowseScreen({ category, onOpenPet, onOpenLocation }: Props) {
       <StatusBar style="light" />
       <View style={[styles.topBar, { paddingTop: insets.top + TOP_CLEARANCE }]}>
         <View style={styles.heading}>
-          <Text
-            maxFontSizeMultiplier={MAX_DISPLAY_SCALE}
-            style={[type.fieldLabel, { color: colors.signal }]}
-          >
-            Every animal available
-          </Text>
-          <Text
-            accessibilityRole="header"
-            maxFontSizeMultiplier={MAX_DISPLAY_SCALE}
-            style={[display.screen, { color: colors.ivory }]}
-          >
-            Browse
-          </Text>
+          <Heading eyebrow="Every animal available" title="Browse" />
         </View>
         <Pressable
           accessibilityRole="button"

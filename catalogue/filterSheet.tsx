@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatPaise, rupeesToPaise } from '@/catalogue/pricing';
-import { display } from '@/theme/fonts';
 import { colors, MAX_DISPLAY_SCALE, type } from '@/theme/tokens';
 import { PillStrip, type PillItem } from '@/ui/pillStrip';
 import { PrimaryButton } from '@/ui/primaryButton';
@@ -10,6 +9,7 @@ import { PrimaryButton } from '@/ui/primaryButton';
 import { BottomSheet } from './bottomSheet';
 import type { HealthKey } from './browseRules';
 import { BudgetSlider } from './budgetSlider';
+import { Heading } from './heading';
 
 const SHEET_SNAP = 0.58;
 const BUDGET_VALUE_SIZE = 15;
@@ -41,19 +41,7 @@ export const FilterSheet = memo(function FilterSheet({
 }: Props) {
   return (
     <BottomSheet open={open} snap={SHEET_SNAP} closeLabel="Close filters" onClose={onClose}>
-      <Text
-        maxFontSizeMultiplier={MAX_DISPLAY_SCALE}
-        style={[type.fieldLabel, { color: colors.signal }]}
-      >
-        Narrow it down
-      </Text>
-      <Text
-        accessibilityRole="header"
-        maxFontSizeMultiplier={MAX_DISPLAY_SCALE}
-        style={[display.screen, styles.title]}
-      >
-        Filter
-      </Text>
+      <Heading eyebrow="Narrow it down" title="Filter" titleStyle={styles.title} />
       <Text style={[type.label, styles.label]}>Budget</Text>
       <BudgetSlider rupees={budget} onChange={onBudgetChange} />
       <Text maxFontSizeMultiplier={MAX_DISPLAY_SCALE} style={[type.priceInline, styles.budget]}>
@@ -76,7 +64,7 @@ export const FilterSheet = memo(function FilterSheet({
 });
 
 const styles = StyleSheet.create({
-  title: { color: colors.ivory, marginTop: 4, marginBottom: 18 },
+  title: { marginTop: 4, marginBottom: 18 },
   label: { color: colors.muted, marginTop: 14, marginBottom: 6 },
   budget: { fontSize: BUDGET_VALUE_SIZE, lineHeight: 20, color: colors.gold, marginTop: 4 },
   action: { marginTop: 'auto' },
