@@ -443,8 +443,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   searchBoxFocused: { borderColor: colors.signal },
-  // The box shows focus with its border; the browser's own ring would draw a second box inside it.
-  searchInput: { flex: 1, color: colors.ivory, paddingVertical: 10, outlineWidth: 0 },
+  // The box shows focus with its border; a browser would draw its own ring inside it as well.
+  searchInput: {
+    flex: 1,
+    color: colors.ivory,
+    paddingVertical: 10,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   deliveryRow: { marginHorizontal: space.gutter, marginBottom: 12 },
   deliveryLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 24 },
   deliveryText: { flex: 1, color: colors.ivory },
