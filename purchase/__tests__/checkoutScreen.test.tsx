@@ -316,7 +316,8 @@ describe('each visit', () => {
 
     await waitFor(() => expect(app.getPathname()).toBe('/browse'));
     expect(screen.queryByText('Delivery details')).toBeNull();
-    expect(sent()).toEqual([]);
+    // Only the browse tab's own listings go out: the checkout asked for nothing.
+    expect(sent().filter((call) => !/\/api\/v1\/(pets|categories)\//.test(call))).toEqual([]);
   });
 
   it('keeps still under the payment step when the cart is emptied, and leaves once shown again', async () => {
