@@ -19,6 +19,8 @@ export type Answer = {
 
 export type SendOptions = {
   body?: unknown;
+  /** Sent as it is, in place of a JSON body; give its Content-Type in `headers`. */
+  raw?: Buffer;
   token?: string;
   headers?: Record<string, string>;
 };
@@ -26,10 +28,11 @@ export type SendOptions = {
 export function clientFor(standin: { url: string; account: { email: string; password: string } }) {
   const send = (method: string, path: string, options: SendOptions = {}): Promise<Answer> => {
     const address = new URL(path, standin.url).href;
-    const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+    const payload =
+      options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
     const headers = {
       Accept: 'application/json',
-      ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(options.body === undefined ? {} : { 'Content-Type': 'application/json' }),
       ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
       ...options.headers,
     };
