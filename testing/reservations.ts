@@ -12,3 +12,19 @@ export const PIP: CartSelection = {
   variantLabel: 'Standard',
   earliestDeliveryIso: null,
 };
+
+/**
+ * A male labrador with KCI papers as the stand-in lists him: ₹68,600 with those options, so the
+ * order comes to ₹69,779 with delivery and ₹17,445 as the advance.
+ */
+export const BRUNO: CartSelection = {
+  petSlug: 'bruno-labrador-retriever-101',
+  petName: 'Bruno',
+  petImage: null,
+  category: 'dog',
+  basePricePaise: 2800000,
+  axes: { kind: 'dog', gender: 'male', certification: 'kci', cellPaise: 6860000 },
+  variantParams: { variant_gender: 'male', variant_cert: 'kci' },
+  variantLabel: 'Male · KCI registered',
+  earliestDeliveryIso: null,
+};
