@@ -5,6 +5,7 @@ import { formatPaise } from '@/catalogue/pricing';
 import { PENDING_PAYMENT_KEY, USED_ESIGN_TEXT, UNSIGNED_TEXT } from '@/purchase/paymentRun';
 import { quoteReservation } from '@/purchase/quote';
 import { deliveryWindow } from '@/standin/delivery';
+import { signTerms } from '@/standin/testClient';
 import { useCart, type PaymentSplit } from '@/state/cart';
 import { fakeStorage } from '@/testing/fakeStorage';
 import { fakePage } from '@/testing/fakeWebView';
@@ -66,9 +67,7 @@ async function readyCart({ split = 'advance25', coupon, notes, pin }: Extras = {
     payment_type: split === 'full' ? 'full' : 'partial',
     ...(coupon ? { coupon_code: coupon } : {}),
   };
-  await client.post('/api/v1/orders/esign/send/', terms, { token: access });
-  const code = standin.esignCode!;
-  await client.post('/api/v1/orders/esign/verify/', { esign_otp: code }, { token: access });
+  const code = await signTerms(client, standin, terms, access);
 
   cart().select(BRUNO);
   cart().setPaymentSplit(split);

@@ -6,7 +6,7 @@ import { formatPaise } from '@/catalogue/pricing';
 import { pickImage } from '@/purchase/imagePicker';
 import * as filePart from '@/service/filePart';
 import type { UpiPayment } from '@/service/orders';
-import { deliveryWindow } from '@/standin/delivery';
+import { placeSignedOrder } from '@/standin/testClient';
 import { useCart } from '@/state/cart';
 import { fakeClipboard } from '@/testing/fakeClipboard';
 import { nextPick } from '@/testing/fakeImagePicker';
@@ -44,6 +44,13 @@ const { tick, until } = setUpStandinClock();
 const FAILED_UPLOAD =
   'Could not send the screenshot. Your payment is not affected — try again, and it will reach us.';
 const CHOOSE = 'Choose the payment screenshot from your gallery';
+
+/** A husky with papers, paid in full: more than a scanned shop code may carry. */
+const FULL_HUSKY = {
+  pet_slug: 'luna-siberian-husky-125',
+  variant: { variant_gender: 'female', variant_cert: 'kci' },
+  payment_type: 'full',
+};
 
 const SHOT = {
   uri: 'file:///data/user/0/picked/GPay success.png',
@@ -114,27 +121,8 @@ describe('the UPI payment screen', () => {
 
   it('offers no QR code above what a scanned shop code may carry, and still the UPI ID', async () => {
     const { access } = await client.signIn();
-    const terms = {
-      pet_slug: 'luna-siberian-husky-125',
-      variant: { variant_gender: 'female', variant_cert: 'kci' },
-      payment_type: 'full',
-    };
-    await client.post('/api/v1/orders/esign/send/', terms, { token: access });
-    const code = standin.esignCode;
-    await client.post('/api/v1/orders/esign/verify/', { esign_otp: code }, { token: access });
-    const placed = await client.post(
-      '/api/v1/orders/',
-      {
-        ...terms,
-        address_id: 11,
-        payment_method: 'upi',
-        delivery_date: deliveryWindow(new Date()).dates[0]!.date,
-        delivery_slot: 'morning',
-        esign_otp: code,
-      },
-      { token: access },
-    );
-    await openUpi(placed.json.order_number);
+    const orderNumber = await placeSignedOrder(client, standin, FULL_HUSKY, access);
+    await openUpi(orderNumber);
 
     expect(screen.getByText('No QR for this amount')).toBeOnTheScreen();
     expect(

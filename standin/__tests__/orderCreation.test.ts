@@ -1,5 +1,5 @@
 import { deliveryWindow } from '../delivery';
-import { setUpStandin } from '../testClient';
+import { setUpStandin, signTerms, type SignedTerms } from '../testClient';
 
 const { standin, client } = setUpStandin({ otpCode: '246810' });
 
@@ -15,15 +15,7 @@ const TERMS = {
 let token: string;
 let code: string;
 
-/** Sends and verifies an e-sign code for the terms, as the checkout does. */
-async function sign(terms: Record<string, unknown> = TERMS): Promise<string> {
-  await client.post('/api/v1/orders/esign/send/', terms, { token });
-  const sent = standin.esignCode!;
-  expect(
-    (await client.post('/api/v1/orders/esign/verify/', { esign_otp: sent }, { token })).status,
-  ).toBe(200);
-  return sent;
-}
+const sign = (terms: SignedTerms = TERMS) => signTerms(client, standin, terms, token);
 
 const orderBody = (changes: Record<string, unknown> = {}) => ({
   ...TERMS,

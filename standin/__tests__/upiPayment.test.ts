@@ -1,6 +1,5 @@
-import { deliveryWindow } from '../delivery';
 import { encodePng } from '../png';
-import { setUpStandin } from '../testClient';
+import { placeSignedOrder, setUpStandin } from '../testClient';
 
 const { standin, client } = setUpStandin({ otpCode: '246810' });
 
@@ -57,29 +56,11 @@ const screenshot = (data: Buffer, type: string, filename = 'payment.png'): Buffe
   multipart({ name: 'screenshot', filename, type, data });
 
 /** A husky with papers, paid in full: more than a scanned shop code may carry. */
-async function placeFullHuskyOrder(): Promise<string> {
-  const terms = {
-    pet_slug: 'luna-siberian-husky-125',
-    variant: { variant_gender: 'female', variant_cert: 'kci' },
-    payment_type: 'full',
-  };
-  await client.post('/api/v1/orders/esign/send/', terms, { token });
-  const code = standin.esignCode;
-  await client.post('/api/v1/orders/esign/verify/', { esign_otp: code }, { token });
-  const placed = await client.post(
-    '/api/v1/orders/',
-    {
-      ...terms,
-      address_id: 11,
-      payment_method: 'upi',
-      delivery_date: deliveryWindow(new Date()).dates[0]!.date,
-      delivery_slot: 'morning',
-      esign_otp: code,
-    },
-    { token },
-  );
-  return placed.json.order_number;
-}
+const FULL_HUSKY = {
+  pet_slug: 'luna-siberian-husky-125',
+  variant: { variant_gender: 'female', variant_cert: 'kci' },
+  payment_type: 'full',
+};
 
 describe("an order's UPI record", () => {
   it('asks for the advance of an unpaid order, by QR code or to the UPI ID', async () => {
@@ -109,7 +90,7 @@ describe("an order's UPI record", () => {
   });
 
   it('offers no QR code for an amount above what a scanned shop code may carry', async () => {
-    const record = await upiOf(await placeFullHuskyOrder());
+    const record = await upiOf(await placeSignedOrder(client, standin, FULL_HUSKY, token));
 
     expect(record.amount_paise).toBeGreaterThan(record.qr_max_paise);
     expect(record.qr_allowed).toBe(false);
