@@ -45,6 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#0B0A0D' }],
     'expo-location',
     'expo-notifications',
+    // The screenshot comes from the image library alone: the picker needs neither camera nor microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],
   experiments: { typedRoutes: true },
   extra: {

@@ -19,6 +19,9 @@ const EXTENSION_TYPES: Readonly<Record<string, UploadType>> = {
   webp: 'image/webp',
 };
 
+/** Why an image that could not be read is refused; also said when the picker itself fails. */
+export const UNREADABLE_IMAGE = 'That image could not be read. Try picking it again.';
+
 const MEBIBYTE = 1_048_576;
 const KIBIBYTE = 1024;
 const FALLBACK_NAME = 'payment';
@@ -72,7 +75,7 @@ function uploadName(fileName: string | null | undefined, type: UploadType): stri
 export function describePickedImage(image: PickedImage, capBytes: number): ScreenshotVerdict {
   const uri = image.uri.trim();
   if (uri === '') {
-    return { accepted: false, reason: 'That image could not be read. Try picking it again.' };
+    return { accepted: false, reason: UNREADABLE_IMAGE };
   }
 
   const reported = (image.mimeType ?? '').split(';')[0]!.trim().toLowerCase();

@@ -1,5 +1,31 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { router } from 'expo-router';
 
-export default function PaymentScreen() {
-  return <PlaceholderScreen name="Payment" />;
+import { orderRoute } from '@/orders/navigation';
+import { PaymentScreen } from '@/purchase/paymentScreen';
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)');
+}
+
+// The order number goes in as a route parameter, so the router encodes it into the address.
+const toUpiPayment = (orderNumber: string) =>
+  router.replace({ pathname: '/upi-payment', params: { order: orderNumber } });
+
+const toOrder = (orderNumber: string) => router.replace(orderRoute(orderNumber));
+
+const toCheckout = () => router.push('/checkout');
+
+const toBrowse = () => router.replace('/(tabs)/browse');
+
+export default function PaymentRoute() {
+  return (
+    <PaymentScreen
+      onBack={goBack}
+      onCheckout={toCheckout}
+      onUpiHandoff={toUpiPayment}
+      onConfirmed={toOrder}
+      onBrowse={toBrowse}
+    />
+  );
 }

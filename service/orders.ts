@@ -1,4 +1,5 @@
 import { api, segment, type RequestOptions } from '@/service/client';
+import { appendFile } from '@/service/filePart';
 
 /** Held unchanged, compared for equality and sent back; whether number or text is the service's choice. */
 export type Identifier = number | string;
@@ -212,10 +213,9 @@ const ANONYMOUS: RequestOptions = { authenticated: false };
 export const orderPath = (orderNumber: string, tail = '') =>
   `/api/v1/orders/${segment(orderNumber)}/${tail}`;
 
-const screenshotForm = (file: UploadFile): FormData => {
+const screenshotForm = async (file: UploadFile): Promise<FormData> => {
   const form = new FormData();
-  // React Native's FormData sends a file given as its uri, name and type.
-  form.append('screenshot', file as unknown as Blob);
+  await appendFile(form, 'screenshot', file);
   return form;
 };
 
@@ -255,8 +255,11 @@ export const fetchPaymentState = (orderNumber: string) =>
 export const fetchUpiPayment = (orderNumber: string) =>
   api.get<UpiPayment>(orderPath(orderNumber, 'upi/'));
 
-export const uploadUpiScreenshot = (orderNumber: string, file: UploadFile) =>
-  api.upload<ScreenshotReceived>(orderPath(orderNumber, 'upi/screenshot/'), screenshotForm(file));
+export const uploadUpiScreenshot = async (orderNumber: string, file: UploadFile) =>
+  api.upload<ScreenshotReceived>(
+    orderPath(orderNumber, 'upi/screenshot/'),
+    await screenshotForm(file),
+  );
 
 export const registerDevice = (registration: DeviceRegistration) =>
   api.post<void>('/api/v1/devices/', registration);

@@ -60,8 +60,15 @@ function readVariant(pet: PetRecord | undefined, value: unknown, problems: Probl
   return byAxis;
 }
 
-function readTerms(call: Call, fields: Fields): { pet: PetRecord; terms: EsignTerms } {
-  const problems: Problems = {};
+/**
+ * The terms a buyer signs for, from the pet, variant, payment type and coupon fields of a call;
+ * `problems` found in the call's other fields are refused together with these.
+ */
+export function readTerms(
+  call: Call,
+  fields: Fields,
+  problems: Problems = {},
+): { pet: PetRecord; terms: EsignTerms } {
   const slug = textField(fields, 'pet_slug', problems, true);
   const pet = call.shop.pets.find((candidate) => candidate.listed && candidate.slug === slug);
   const variant = readVariant(pet, fields.variant, problems);

@@ -1,7 +1,11 @@
 import { buyerOf } from './accounts';
-import { deliveryWindow } from './delivery';
+import { readTerms } from './checkout';
+import { compactDay } from './dates';
+import { DELIVERY_SLOTS, deliveryWindow } from './delivery';
 import { SHIPPING_GST_PAISE, SHIPPING_PAISE } from './pricing';
-import type { AddressRecord, OrderRecord } from './records';
+import type { AddressRecord, EsignRecord, EsignTerms, OrderRecord } from './records';
+import { addressText } from './seed/buyers';
+import { variantLabel } from './seed/catalogue';
 import { takeId } from './shop';
 import {
   addProblem,
@@ -13,6 +17,7 @@ import {
   refuseProblems,
   textField,
   type Call,
+  type Fields,
   type Problems,
   type Route,
 } from './wire';
@@ -148,6 +153,126 @@ function readOrder(call: Call) {
   });
 }
 
+const ORDER_SERIES = 'QD';
+const PAYMENT_METHODS: readonly unknown[] = ['upi', 'card'];
+
+const NEEDS_ESIGN = {
+  detail:
+    'This purchase needs a fresh signature: the e-sign code has been used, has expired or was never verified.',
+  needs_esign: true,
+};
+
+function readAddress(call: Call, accountId: number, fields: Fields, problems: Problems) {
+  const id = fields.address_id;
+  if (id === undefined || id === null) {
+    addProblem(problems, 'address_id', 'This field is required.');
+    return undefined;
+  }
+  const address = addressesOf(call, accountId).find(
+    (candidate) => String(candidate.id) === String(id),
+  );
+  if (!address) addProblem(problems, 'address_id', 'Choose one of your saved addresses.');
+  return address;
+}
+
+function readDelivery(fields: Fields, problems: Problems) {
+  const date = textField(fields, 'delivery_date', problems, true);
+  const window = deliveryWindow(new Date());
+  if (date !== undefined && !window.dates.some((day) => day.date === date)) {
+    addProblem(
+      problems,
+      'delivery_date',
+      `Choose a day from ${window.earliest} to ${window.latest}.`,
+    );
+  }
+  const slotKey = textField(fields, 'delivery_slot', problems, true);
+  const slot = DELIVERY_SLOTS.find((candidate) => candidate.key === slotKey);
+  if (slotKey !== undefined && !slot)
+    addProblem(problems, 'delivery_slot', `"${slotKey}" is not a delivery time.`);
+  return { date, slot };
+}
+
+const isCoordinate = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/** A pinned delivery point comes with both coordinates or with neither. */
+function readPin(fields: Fields, problems: Problems) {
+  const { latitude, longitude } = fields;
+  if (latitude === undefined && longitude === undefined) return;
+  if (!isCoordinate(latitude, 90)) addProblem(problems, 'latitude', 'A latitude from -90 to 90.');
+  if (!isCoordinate(longitude, 180))
+    addProblem(problems, 'longitude', 'A longitude from -180 to 180.');
+}
+
+const sameTerms = (signed: EsignTerms, ordered: EsignTerms): boolean =>
+  JSON.stringify(Object.entries(signed.variant).sort()) ===
+    JSON.stringify(Object.entries(ordered.variant).sort()) &&
+  signed.petSlug === ordered.petSlug &&
+  signed.paymentType === ordered.paymentType &&
+  signed.couponCode === ordered.couponCode &&
+  signed.totalPaise === ordered.totalPaise;
+
+/** The buyer's signature for exactly these terms, not yet spent on an order; else needs_esign. */
+function signatureFor(
+  call: Call,
+  accountId: number,
+  code: unknown,
+  terms: EsignTerms,
+): EsignRecord {
+  const signed = call.shop.esignCodes.get(accountId);
+  const valid =
+    signed !== undefined &&
+    typeof code === 'string' &&
+    code.trim() === signed.code &&
+    signed.signedAt !== null &&
+    signed.usedFor === undefined &&
+    sameTerms(signed.terms, terms);
+  return valid ? signed : refuse(400, NEEDS_ESIGN);
+}
+
+/**
+ * Places an unpaid order for the terms the buyer signed; the signature is spent on it, so the
+ * same code never places a second order.
+ */
+function createOrder(call: Call) {
+  const buyer = buyerOf(call);
+  const fields = jsonBody(call);
+  const problems: Problems = {};
+  const address = readAddress(call, buyer.id, fields, problems);
+  if (!PAYMENT_METHODS.includes(fields.payment_method)) {
+    addProblem(problems, 'payment_method', 'Either "upi" or "card".');
+  }
+  const delivery = readDelivery(fields, problems);
+  textField(fields, 'notes', problems, false);
+  readPin(fields, problems);
+  const { pet, terms } = readTerms(call, fields, problems);
+  const signature = signatureFor(call, buyer.id, fields.esign_otp, terms);
+
+  const now = new Date();
+  const id = takeId(call.shop);
+  const order: OrderRecord = {
+    id,
+    orderNumber: `${ORDER_SERIES}-${compactDay(now)}-${String(id).padStart(4, '0')}`,
+    accountId: buyer.id,
+    petSlug: pet.slug,
+    variantLabel: variantLabel(pet, terms.variant),
+    status: 'payment_pending',
+    placedAt: now.toISOString(),
+    totalPaise: terms.totalPaise,
+    paidPaise: 0,
+    expectedDelivery: delivery.date!,
+    slotLabel: delivery.slot!.label,
+    handlerName: null,
+    handlerPhone: null,
+    shippingAddressText: addressText(address!),
+    vetReportKey: null,
+    paymentType: terms.paymentType,
+  };
+  signature.usedFor = order.orderNumber;
+  call.shop.orders.push(order);
+  return json(201, toOrder(call, order));
+}
+
 const INVOICE_SERIES = 'QDI';
 
 /** Issued with the first payment; the animal carries no GST, the delivery charge does. */
@@ -198,6 +323,7 @@ export const ORDER_ROUTES: Route[] = [
     handle: () => json(200, deliveryWindow(new Date())),
   },
   { method: 'GET', pattern: '/api/v1/orders/', handle: listOrders },
+  { method: 'POST', pattern: '/api/v1/orders/', handle: createOrder },
   { method: 'GET', pattern: '/api/v1/orders/:n/', handle: readOrder },
   { method: 'GET', pattern: '/api/v1/orders/:n/invoice/', handle: readInvoice },
 ];

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import { balanceOf, ownOrder } from './orders';
+import { readMultipart } from './multipart';
+import { balanceOf, CLOSED_STATUSES, ownOrder } from './orders';
 import { advanceOf } from './pricing';
 import type { OrderRecord, PaymentRecord, PaymentStatus } from './records';
 import type { Shop } from './shop';
@@ -27,6 +28,23 @@ export const RETURN_PATH = '/orders/dax/return';
 
 const STANDIN_UPI_ID = 'quillmeredozo.test@upi';
 const MERCHANT = 'Quillmere Dozo';
+
+/** The most that UPI apps take from a scanned shop code; above it the buyer pays to the UPI ID. */
+const QR_MAX_PAISE = 10_000_000;
+
+/** The largest payment screenshot the shop takes. */
+export const MAX_SCREENSHOT_BYTES = 5 * 1_048_576;
+
+/** The image types a screenshot may have, each told by the first bytes of its file. */
+const SCREENSHOT_SIGNATURES: Readonly<Record<string, (data: Buffer) => boolean>> = {
+  'image/jpeg': (data) => data.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])),
+  'image/jpg': (data) => data.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])),
+  'image/png': (data) =>
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  'image/webp': (data) =>
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP',
+};
 
 /** Statuses that a first payment moves on to "partial_payment" or "confirmed". */
 const UNPAID_STATUSES = new Set(['payment_pending', 'order_received']);
@@ -165,14 +183,15 @@ const paymentOf = (call: Call): PaymentRecord | undefined =>
 const returnUrl = (call: Call, payment: PaymentRecord, status: string) =>
   `${call.origin}${RETURN_PATH}?${new URLSearchParams({ ref: payment.ref, status })}`;
 
-function upiAddress(payment: PaymentRecord): string {
+/** A UPI app's payment address for an amount, with the reference the payment is matched by. */
+function upiAddress(amountPaise: number, reference: string, orderNumber: string): string {
   const query = new URLSearchParams({
     pa: STANDIN_UPI_ID,
     pn: MERCHANT,
-    am: (payment.amountPaise / 100).toFixed(2),
+    am: (amountPaise / 100).toFixed(2),
     cu: 'INR',
-    tr: payment.ref,
-    tn: `Order ${payment.orderNumber}`,
+    tr: reference,
+    tn: `Order ${orderNumber}`,
   });
   return `upi://pay?${query.toString().replaceAll('+', '%20')}`;
 }
@@ -197,7 +216,7 @@ function gatewayPage(call: Call) {
     'Secure payment',
     heading +
       `<a class="action main" href="${escapeHtml(gatewayPath(payment.ref, 'pay'))}">Pay now</a>` +
-      `<a class="action" href="${escapeHtml(upiAddress(payment))}">Pay with a UPI app</a>` +
+      `<a class="action" href="${escapeHtml(upiAddress(payment.amountPaise, payment.ref, payment.orderNumber))}">Pay with a UPI app</a>` +
       `<a class="action" href="${escapeHtml(gatewayPath(payment.ref, 'cancel'))}">Cancel payment</a>`,
   );
 }
@@ -216,9 +235,69 @@ function returnPage() {
   );
 }
 
+/** What a UPI payment of the order comes to: the advance of a partial order, else the whole. */
+const upiAmount = (order: OrderRecord): number =>
+  order.paymentType === 'partial' ? advanceOf(order.totalPaise) : order.totalPaise;
+
+/** Paid as far as a UPI payment goes: its first payment is in, or nothing is owed any more. */
+const upiPaid = (order: OrderRecord): boolean => order.paidPaise > 0 || balanceOf(order) <= 0;
+
+function upiPayment(call: Call) {
+  const order = ownOrder(call);
+  const amountPaise = upiAmount(order);
+  return json(200, {
+    amount_paise: amountPaise,
+    order_number: order.orderNumber,
+    qr_allowed: amountPaise <= QR_MAX_PAISE,
+    qr_payload: upiAddress(amountPaise, order.orderNumber, order.orderNumber),
+    qr_max_paise: QR_MAX_PAISE,
+    upi_id: STANDIN_UPI_ID,
+    payee_name: MERCHANT,
+    already_paid: upiPaid(order),
+    max_screenshot_bytes: MAX_SCREENSHOT_BYTES,
+  });
+}
+
+/** Keeps the buyer's proof of a UPI payment for the team, who match it by hand. */
+function uploadScreenshot(call: Call) {
+  const order = ownOrder(call);
+  if (CLOSED_STATUSES.has(order.status)) {
+    return refuse(409, { detail: 'This order is closed: there is nothing to pay.' });
+  }
+  if (upiPaid(order)) return refuse(409, { detail: 'This order is already paid.' });
+  const part = readMultipart(call).find(
+    (candidate) => candidate.name === 'screenshot' && candidate.filename !== null,
+  );
+  if (!part || part.data.length === 0) {
+    return refuse(400, { detail: 'Attach the screenshot of your payment.' });
+  }
+  if (part.data.length > MAX_SCREENSHOT_BYTES) {
+    return refuse(413, { detail: 'The screenshot is larger than 5 MB.' });
+  }
+  const type = (part.contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  const looksLike = Object.hasOwn(SCREENSHOT_SIGNATURES, type)
+    ? SCREENSHOT_SIGNATURES[type]!
+    : null;
+  if (!looksLike || !looksLike(part.data)) {
+    return refuse(400, { detail: 'The screenshot must be a JPG, PNG or WebP image.' });
+  }
+  call.shop.upiScreenshots.push({
+    orderNumber: order.orderNumber,
+    name: part.filename!,
+    type,
+    bytes: part.data.length,
+    receivedAt: new Date().toISOString(),
+  });
+  return json(201, {
+    detail: `Thank you — the screenshot for order ${order.orderNumber} has reached our payments team.`,
+  });
+}
+
 export const PAYMENT_ROUTES: Route[] = [
   { method: 'POST', pattern: '/api/v1/orders/:n/pay/', handle: startPayment },
   { method: 'GET', pattern: '/api/v1/orders/:n/payment-state/', handle: paymentState },
+  { method: 'GET', pattern: '/api/v1/orders/:n/upi/', handle: upiPayment },
+  { method: 'POST', pattern: '/api/v1/orders/:n/upi/screenshot/', handle: uploadScreenshot },
   { method: 'GET', pattern: '/gateway/:ref/', handle: gatewayPage },
   { method: 'GET', pattern: '/gateway/:ref/pay', handle: settleAndReturn('confirmed', 'success') },
   {

@@ -137,6 +137,17 @@ export type EsignRecord = {
   terms: EsignTerms;
   sentAt: string;
   signedAt: string | null;
+  /** The order the signed code placed; a code places one order. */
+  usedFor?: string;
+};
+
+/** A UPI payment screenshot as the buyer sent it, for the shop's team to match by hand. */
+export type UpiScreenshotRecord = {
+  orderNumber: string;
+  name: string;
+  type: string;
+  bytes: number;
+  receivedAt: string;
 };
 
 export type DeviceRecord = {

@@ -11,7 +11,7 @@ import { ORDER_ROUTES } from './orders';
 import { PAGE_ROUTES } from './pages';
 import { isPaymentStatus, PAYMENT_ROUTES, settleLatestPayment } from './payments';
 import { PET_ROUTES } from './pets';
-import type { PaymentStatus } from './records';
+import type { PaymentStatus, UpiScreenshotRecord } from './records';
 import { SAMPLE_ACCOUNT } from './seed/buyers';
 import { createShop, type Shop } from './shop';
 import {
@@ -100,6 +100,7 @@ export type Standin = {
   readonly crashes: readonly unknown[];
   /** Settles the order's latest gateway payment, as the gateway or a UPI app would; false when none is pending. */
   settlePayment(orderNumber: string, status: PaymentStatus): boolean;
+  readonly upiScreenshots: readonly UpiScreenshotRecord[];
 };
 
 function ruleProblems(value: unknown): Problems {
@@ -189,8 +190,8 @@ const flatHeaders = (request: IncomingMessage): Record<string, string> =>
     ]),
   );
 
-/** The body as text, or null once it passes the size limit. */
-function readBody(request: IncomingMessage): Promise<string | null> {
+/** The body as received, or null once it passes the size limit. */
+function readBody(request: IncomingMessage): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -198,9 +199,7 @@ function readBody(request: IncomingMessage): Promise<string | null> {
       size += chunk.length;
       if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    request.on('end', () =>
-      resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')),
-    );
+    request.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks)));
     request.on('error', reject);
   });
 }
@@ -346,11 +345,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       send(requestOrigin === undefined || localOrigin ? noContent() : { status: 403 });
       return;
     }
-    const bodyText = await readBody(request);
-    if (bodyText === null) {
+    const bodyBytes = await readBody(request);
+    if (bodyBytes === null) {
       send(json(413, { detail: 'Request body too large.' }));
       return;
     }
+    const bodyText = bodyBytes.toString('utf8');
     if (url.pathname.startsWith(CONTROL_PREFIX)) {
       // The controls change every buyer's data: only tests and local pages may use them.
       send(
@@ -383,6 +383,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           query: url.searchParams,
           headers: request.headers,
           bodyText,
+          bodyBytes,
           origin,
           shop,
         }),
@@ -442,5 +443,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return shop.crashes;
     },
     settlePayment: (orderNumber, status) => settleLatestPayment(shop, orderNumber, status),
+    get upiScreenshots() {
+      return shop.upiScreenshots;
+    },
   };
 }

@@ -7,6 +7,7 @@ import type {
   PaymentRecord,
   PetRecord,
   PhotoSpec,
+  UpiScreenshotRecord,
 } from './records';
 import { buildCatalogue } from './seed/catalogue';
 import { seedBuyers } from './seed/buyers';
@@ -33,6 +34,8 @@ export type Shop = {
   orders: OrderRecord[];
   /** Gateway payments in the order they were started. */
   payments: PaymentRecord[];
+  /** UPI payment screenshots in the order they arrived. */
+  upiScreenshots: UpiScreenshotRecord[];
   /** Access token to account id. */
   accessTokens: Map<string, number>;
   /** Unspent refresh token to account id. */
@@ -68,6 +71,7 @@ export function createShop(otpCode: string, listings = 0, now = new Date()): Sho
     addresses,
     orders,
     payments: [],
+    upiScreenshots: [],
     accessTokens: new Map(),
     refreshTokens: new Map(),
     sentCodes: new Map(),

@@ -1,5 +1,6 @@
 import { request } from 'node:http';
 
+import { deliveryWindow } from './delivery';
 import { startStandin, type Standin, type StandinOptions } from './server';
 
 /**
@@ -19,6 +20,8 @@ export type Answer = {
 
 export type SendOptions = {
   body?: unknown;
+  /** Sent as it is, in place of a JSON body; give its Content-Type in `headers`. */
+  raw?: Buffer;
   token?: string;
   headers?: Record<string, string>;
 };
@@ -30,10 +33,11 @@ export function clientFor(standin: {
 }) {
   const send = (method: string, path: string, options: SendOptions = {}): Promise<Answer> => {
     const address = new URL(path, standin.url).href;
-    const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+    const payload =
+      options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
     const headers = {
       Accept: 'application/json',
-      ...(payload === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...(options.body === undefined ? {} : { 'Content-Type': 'application/json' }),
       ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
       ...options.headers,
     };
@@ -111,4 +115,55 @@ export function setUpStandin(options?: StandinOptions): { standin: Standin; clie
   afterAll(() => current().close());
   beforeEach(() => current().reset());
   return { standin, client: clientFor(standin) };
+}
+
+/** What an e-sign code is sent for: the pet, its options, the split and the coupon. */
+export type SignedTerms = {
+  pet_slug: string;
+  variant: Record<string, string>;
+  payment_type: string;
+  coupon_code?: string;
+};
+
+/** Sends an e-sign code for the terms and verifies it, as the checkout does; gives the code. */
+export async function signTerms(
+  client: Client,
+  standin: { esignCode: string | null },
+  terms: SignedTerms,
+  token: string,
+): Promise<string> {
+  await client.post('/api/v1/orders/esign/send/', terms, { token });
+  const code = standin.esignCode!;
+  const verified = await client.post(
+    '/api/v1/orders/esign/verify/',
+    { esign_otp: code },
+    { token },
+  );
+  if (verified.status !== 200)
+    throw new Error(`E-sign failed: ${verified.status} ${verified.text}`);
+  return code;
+}
+
+/** Signs the terms and places the sample buyer's order for them by UPI; gives its number. */
+export async function placeSignedOrder(
+  client: Client,
+  standin: { esignCode: string | null },
+  terms: SignedTerms,
+  token: string,
+): Promise<string> {
+  const code = await signTerms(client, standin, terms, token);
+  const placed = await client.post(
+    '/api/v1/orders/',
+    {
+      ...terms,
+      address_id: 11,
+      payment_method: 'upi',
+      delivery_date: deliveryWindow(new Date()).dates[0]!.date,
+      delivery_slot: 'morning',
+      esign_otp: code,
+    },
+    { token },
+  );
+  if (placed.status !== 201) throw new Error(`Ordering failed: ${placed.status} ${placed.text}`);
+  return placed.json.order_number;
 }

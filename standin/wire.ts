@@ -40,6 +40,8 @@ export type Call = {
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
   bodyText: string;
+  /** The body as received, for uploads that are not text. */
+  bodyBytes: Buffer;
   /** The stand-in's own origin, for absolute addresses in answers. */
   origin: string;
   shop: Shop;

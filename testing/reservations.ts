@@ -13,7 +13,10 @@ export const PIP: CartSelection = {
   earliestDeliveryIso: null,
 };
 
-/** A listing the stand-in has on sale: a male labrador with KCI papers, ₹68,600. */
+/**
+ * A male labrador with KCI papers as the stand-in lists him: ₹68,600 with those options, so the
+ * order comes to ₹69,779 with delivery and ₹17,445 as the advance.
+ */
 export const BRUNO: CartSelection = {
   petSlug: 'bruno-labrador-retriever-101',
   petName: 'Bruno',

@@ -7,3 +7,7 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 // The router's test renderer swaps in reanimated's mock, which has no reduced-motion hook; tests
 // that need reduced motion on set this seam's answer themselves.
 jest.mock('@/ui/reducedMotion', () => ({ useReducedMotion: jest.fn(() => false) }));
+
+// The platform's web view has no native side under jest and would crash any screen that draws the
+// gateway page; screens reach it only through our module, whose fake stands in everywhere.
+jest.mock('@/purchase/webView', () => jest.requireActual('@/testing/fakeWebView').fakeWebView);

@@ -320,12 +320,13 @@ describe('each visit', () => {
     expect(sent().filter((call) => !/\/api\/v1\/(pets|categories)\//.test(call))).toEqual([]);
   });
 
-  it('keeps still under the payment step when the cart is emptied, and leaves once shown again', async () => {
+  it('keeps still under another screen when the cart is emptied, and leaves once shown again', async () => {
     const app = await openCheckout();
-    act(() => router.push('/payment'));
+    // A paid order's tracking screen stands over the checkout when the cart empties.
+    act(() => router.push({ pathname: '/order/[id]', params: { id: 'QD-0001' } }));
 
     act(() => cart().clear());
-    expect(app.getPathname()).toBe('/payment');
+    expect(app.getPathname()).toBe('/order/QD-0001');
 
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/browse'));

@@ -1,0 +1,15 @@
+import type { PickedImage } from '@/purchase/screenshotRules';
+
+/**
+ * Our image-picker module (`@/purchase/imagePicker`) with the buyer's choice played by the test.
+ * Swap it in with
+ * `jest.mock('@/purchase/imagePicker', () => jest.requireActual('@/testing/fakeImagePicker').fakeImagePicker)`
+ * and say what the next pick gives with `nextPick`.
+ */
+export const fakeImagePicker = {
+  pickImage: jest.fn<Promise<PickedImage | null>, [number]>(),
+};
+
+/** The next pick gives this image, or null as a cancelled pick does. */
+export const nextPick = (image: PickedImage | null) =>
+  fakeImagePicker.pickImage.mockResolvedValueOnce(image);
