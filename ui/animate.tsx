@@ -44,14 +44,17 @@ export function Rise({ index, style, children }: RiseProps) {
   return <Animated.View style={[style, entrance]}>{children}</Animated.View>;
 }
 
-/** The sink of a held control: a spring to the press scale and back; none under reduced motion. */
-export function usePressScale() {
+/**
+ * The sink of a held control: a spring to the press scale (or a control's own) and back; none under
+ * reduced motion.
+ */
+export function usePressScale(pressedScale: number = motion.press.scale) {
   const reducedMotion = useReducedMotion();
   const scale = useSharedValue(1);
   const springTo = (pressed: 0 | 1) => {
     scale.value = reducedMotion
       ? 1
-      : withSpring(1 - pressed * (1 - motion.press.scale), motion.springSnappy);
+      : withSpring(1 - pressed * (1 - pressedScale), motion.springSnappy);
   };
   return { scale, onPressIn: () => springTo(1), onPressOut: () => springTo(0) };
 }
