@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -8,28 +8,19 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withDelay,
-  withTiming,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { PhotoFill } from '@/catalogue/photoCards';
 import type { PetPhoto } from '@/service/pets';
 import { useSaved } from '@/state/saved';
-import { borders, colors, fonts, motion, onIndigo, radius, space, type } from '@/theme/tokens';
-import { usePressScale } from '@/ui/animate';
+import { borders, colors, fonts, onIndigo, radius, space, type } from '@/theme/tokens';
+import { useEntrance, usePressScale } from '@/ui/animate';
 import { BadgeCheck, ChevronLeft, Heart, type LineIcon } from '@/ui/lineIcons';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { ROW } from '@/ui/rowKit';
 
 import { photoIndexAt } from './detailRules';
 import { restProps } from './pagerRest';
-
-const enterEasing = Easing.bezier(...motion.easing);
 
 type RiseProps = {
   delay?: number;
@@ -40,26 +31,7 @@ type RiseProps = {
 
 /** The pet page's entrance: its content fades up into place once, after a delay in milliseconds. */
 export function Rise({ delay = 0, style, pointerEvents, children }: RiseProps) {
-  const reducedMotion = useReducedMotion();
-  const progress = useSharedValue(reducedMotion ? 1 : 0);
-
-  useEffect(() => {
-    if (reducedMotion) {
-      cancelAnimation(progress);
-      progress.value = 1;
-      return;
-    }
-    progress.value = withDelay(
-      delay,
-      withTiming(1, { duration: motion.enter.duration, easing: enterEasing }),
-    );
-  }, [reducedMotion, delay, progress]);
-
-  const entrance = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: (1 - progress.value) * motion.enter.translateY }],
-  }));
-
+  const entrance = useEntrance(delay, useReducedMotion());
   return (
     <Animated.View pointerEvents={pointerEvents} style={[style, entrance]}>
       {children}
