@@ -122,6 +122,17 @@ function Loading({ heroHeight }: { heroHeight: number }) {
   );
 }
 
+/** One of the shop's texts about the pet, left out when it has no words. */
+function Prose({ heading, text }: { heading: string; text: string }) {
+  if (!text) return null;
+  return (
+    <View>
+      <SectionHead text={heading} />
+      <Text style={[type.body, styles.ivory]}>{text}</Text>
+    </View>
+  );
+}
+
 type ListingProps = Omit<Props, 'slug'> & { listing: PetDetail; metrics: HeroMetrics };
 
 function Listing({ listing, metrics, onBack, onReserved, onAsk }: ListingProps) {
@@ -155,8 +166,6 @@ function Listing({ listing, metrics, onBack, onReserved, onAsk }: ListingProps) 
   );
   const reservable = listing.is_available;
   const photos = pagerPhotos(listing);
-  const about = toPlainText(listing.description);
-  const care = toPlainText(listing.care_instructions);
   const line = subtitle(listing);
   const record = papers(listing);
   const vaccination = vaccinationBadge(listing.vaccination_status);
@@ -267,19 +276,11 @@ function Listing({ listing, metrics, onBack, onReserved, onAsk }: ListingProps) 
             </View>
           </View>
 
-          {about ? (
-            <View>
-              <SectionHead text={`About ${listing.name}`} />
-              <Text style={[type.body, styles.ivory]}>{about}</Text>
-            </View>
-          ) : null}
-
-          {care ? (
-            <View>
-              <SectionHead text={`Looking after ${object}`} />
-              <Text style={[type.body, styles.ivory]}>{care}</Text>
-            </View>
-          ) : null}
+          <Prose heading={`About ${listing.name}`} text={toPlainText(listing.description)} />
+          <Prose
+            heading={`Looking after ${object}`}
+            text={toPlainText(listing.care_instructions)}
+          />
 
           <View style={[styles.card, styles.deliveryCard]}>
             <Truck size={18} color={colors.signal} strokeWidth={1.8} />
