@@ -180,7 +180,8 @@ export function PhotoPager({
       pagingEnabled
       showsHorizontalScrollIndicator={false}
       data={photos}
-      keyExtractor={(photo, index) => photo?.url ?? `no-photo-${index}`}
+      // A gallery may list one picture twice; its place keeps the pages apart.
+      keyExtractor={(photo, index) => `${index}:${photo?.url ?? ''}`}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
       {...restProps((offsetX) => onPhotoShown(photoIndexAt(offsetX, width)))}
       renderItem={({ item }) => (
