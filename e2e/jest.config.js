@@ -4,6 +4,8 @@ module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testEnvironment: 'node',
+  // App modules the tests price with import their neighbours by the app's own alias.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   // Only types and modules are compiled away: functions handed to the browser keep their modern
   // syntax and need no helpers that exist only in Node.
   transform: {

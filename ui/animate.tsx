@@ -16,12 +16,11 @@ import { useReducedMotion } from './reducedMotion';
 
 const enterEasing = Easing.bezier(...motion.easing);
 
-type RiseProps = { index: number; style?: StyleProp<ViewStyle>; children?: ReactNode };
-
-/** Fades its children up from just below their place, each index a stagger later than the last. */
-export function Rise({ index, style, children }: RiseProps) {
-  const reducedMotion = useReducedMotion();
-  const skips = reducedMotion || index > motion.enter.maxStaggered;
+/**
+ * The animated style of an entrance: a fade up from just below its place, starting after `delay`
+ * milliseconds, or in place and opaque at once when it `skips`.
+ */
+export function useEntrance(delay: number, skips: boolean) {
   const progress = useSharedValue(skips ? 1 : 0);
 
   useEffect(() => {
@@ -31,27 +30,40 @@ export function Rise({ index, style, children }: RiseProps) {
       return;
     }
     progress.value = withDelay(
-      index * motion.enter.stagger,
+      delay,
       withTiming(1, { duration: motion.enter.duration, easing: enterEasing }),
     );
-  }, [skips, index, progress]);
+  }, [skips, delay, progress]);
 
-  const entrance = useAnimatedStyle(() => ({
+  return useAnimatedStyle(() => ({
     opacity: progress.value,
     transform: [{ translateY: (1 - progress.value) * motion.enter.translateY }],
   }));
+}
 
+type RiseProps = { index: number; style?: StyleProp<ViewStyle>; children?: ReactNode };
+
+/** Fades its children up from just below their place, each index a stagger later than the last. */
+export function Rise({ index, style, children }: RiseProps) {
+  const reducedMotion = useReducedMotion();
+  const entrance = useEntrance(
+    index * motion.enter.stagger,
+    reducedMotion || index > motion.enter.maxStaggered,
+  );
   return <Animated.View style={[style, entrance]}>{children}</Animated.View>;
 }
 
-/** The sink of a held control: a spring to the press scale and back; none under reduced motion. */
-export function usePressScale() {
+/**
+ * The sink of a held control: a spring to the press scale (or a control's own) and back; none under
+ * reduced motion.
+ */
+export function usePressScale(pressedScale: number = motion.press.scale) {
   const reducedMotion = useReducedMotion();
   const scale = useSharedValue(1);
   const springTo = (pressed: 0 | 1) => {
     scale.value = reducedMotion
       ? 1
-      : withSpring(1 - pressed * (1 - motion.press.scale), motion.springSnappy);
+      : withSpring(1 - pressed * (1 - pressedScale), motion.springSnappy);
   };
   return { scale, onPressIn: () => springTo(1), onPressOut: () => springTo(0) };
 }

@@ -1,5 +1,20 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { router, useLocalSearchParams } from 'expo-router';
 
-export default function PetDetailScreen() {
-  return <PlaceholderScreen name="Pet Detail" />;
+import { PetDetailScreen } from '@/catalogue/petDetailScreen';
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/(tabs)');
+}
+
+export default function PetDetailRoute() {
+  const { id } = useLocalSearchParams<{ id?: string }>();
+  return (
+    <PetDetailScreen
+      slug={id ?? ''}
+      onBack={goBack}
+      onReserved={() => router.push('/cart')}
+      onAsk={() => router.push('/(tabs)/account')}
+    />
+  );
 }

@@ -1,0 +1,159 @@
+import type { Page } from 'playwright-core';
+
+import { calculateOrder, formatPaise } from '../catalogue/pricing';
+import { SAMPLE_ACCOUNT } from '../standin/seed/buyers';
+import { screenshot, standin, standinUrl, usePhone, webUrl } from './harness';
+
+// Long enough for the cards' entrances and the meter's fill to finish before a screenshot.
+const SETTLE_MS = 1600;
+
+/** Where the buyer said they live on an earlier visit, so the checkout knows the delivery city. */
+const BHOPAL = {
+  city: 'Bhopal',
+  pincode: '462016',
+  state: 'Madhya Pradesh',
+  latitude: null,
+  longitude: null,
+  source: 'manual',
+};
+
+const STORED = {
+  'qmp.location_prompt_seen': '1',
+  'qmp.delivery_location': JSON.stringify(BHOPAL),
+};
+
+const NEW_HOME = {
+  'Full name': 'Ananya Iyer',
+  'Mobile number': '98260 41234',
+  'House number and street': '7 Lake View Road',
+  City: 'Bhopal',
+  State: 'Madhya Pradesh',
+  Pincode: '462016',
+};
+
+type Listing = { slug: string; name: string; base_price_paise: number };
+type Logged = { path: string; body: string };
+
+async function dogNamed(name: string): Promise<Listing> {
+  const page = (await (await fetch(standinUrl('/api/v1/pets/?category=dog'))).json()) as {
+    results: Listing[];
+  };
+  return page.results.find((pet) => pet.name === name)!;
+}
+
+const visible = (page: Page, role: 'button' | 'radio' | 'checkbox', name: string | RegExp) =>
+  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
+
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** Opens the dog from the browse tab as a buyer would, and reserves it with its first options. */
+async function reserveFromBrowse(page: Page, dog: Listing) {
+  await visible(page, 'button', new RegExp(`^${dog.name}, ₹`)).click();
+  await page.getByRole('heading', { name: dog.name, exact: true }).waitFor();
+  await visible(page, 'button', 'Reserve him').click();
+  await page.waitForURL((url) => url.pathname === '/cart');
+  await page.getByText('Your reservation').waitFor();
+}
+
+async function openBrowse(page: Page) {
+  await page.goto(webUrl('/browse'));
+  await page.getByText('QUILLMERE · OSTREVIA').waitFor({ state: 'detached' });
+  await page.getByText(/ pets available$/).waitFor();
+}
+
+const barAmount = (page: Page) =>
+  page
+    .getByText(/^₹[\d,]+$/)
+    .filter({ visible: true })
+    .last();
+
+describe('reserving in the browser', () => {
+  const openPhone = usePhone();
+
+  beforeEach(() => standin('POST', 'reset'));
+
+  it('reserves a dog into the cart, where the split changes what is paid now', async () => {
+    const bruno = await dogNamed('Bruno');
+    const quote = (paymentSplit: 'advance25' | 'full') =>
+      calculateOrder({
+        petBasePaise: bruno.base_price_paise,
+        // Where the page starts a dog: a female with the shop's certificate.
+        axes: { kind: 'dog', gender: 'female', certification: 'company' },
+        paymentSplit,
+        paymentMethod: 'upi',
+      });
+    const page = await openPhone({ stored: STORED });
+    await openBrowse(page);
+    await reserveFromBrowse(page, bruno);
+
+    expect(await barAmount(page).textContent()).toBe(formatPaise(quote('advance25').advancePaise));
+    await visible(page, 'radio', /^Pay the full amount now\. /).click();
+    await page.getByText(`${formatPaise(quote('full').totalPaise)} now`).waitFor();
+    expect(await barAmount(page).textContent()).toBe(formatPaise(quote('full').advancePaise));
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, 'cart-full-payment');
+
+    await visible(page, 'radio', /^Pay 25% now, rest on delivery\. /).click();
+    expect(await barAmount(page).textContent()).toBe(formatPaise(quote('advance25').advancePaise));
+  });
+
+  it('takes a reserved dog through sign-in, a new address, a day and slot and the signed agreement to payment', async () => {
+    const bruno = await dogNamed('Bruno');
+    const page = await openPhone({ stored: STORED });
+    await openBrowse(page);
+    await reserveFromBrowse(page, bruno);
+    await visible(page, 'button', 'Checkout').click();
+    await page.waitForURL((url) => url.pathname === '/checkout');
+
+    await visible(page, 'button', 'Sign in').first().click();
+    await page.waitForURL((url) => url.pathname === '/signin');
+    await field(page, 'Email').fill(SAMPLE_ACCOUNT.email);
+    await field(page, 'Password').fill(SAMPLE_ACCOUNT.password);
+    await visible(page, 'button', 'Sign in').click();
+    // Signing in ends on the tabs; the reservation waits in the cart for the next visit.
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('tab', { name: /Browse/ }).click();
+    await reserveFromBrowse(page, bruno);
+    await visible(page, 'button', 'Checkout').click();
+    await page.waitForURL((url) => url.pathname === '/checkout');
+
+    await visible(page, 'button', 'Add a new address').click();
+    for (const [label, text] of Object.entries(NEW_HOME)) await field(page, label).fill(text);
+    await visible(page, 'button', 'Save address').click();
+    await visible(page, 'radio', /^Ananya Iyer, 7 Lake View Road/).waitFor();
+
+    await page.getByText('Delivery date').scrollIntoViewIfNeeded();
+    await visible(page, 'button', /^\w{3}, \d{1,2} \w{3}$/)
+      .last()
+      .click();
+    await visible(page, 'button', '12 pm – 4 pm').click();
+    await visible(page, 'checkbox', /^Agree to terms/).click();
+    await page.getByText('Delivery details').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, 'checkout-delivery');
+
+    await visible(page, 'button', 'Send code').click();
+    await field(page, 'E-sign code').waitFor();
+    const { code } = await standin<{ code: string }>('GET', 'esign');
+    await field(page, 'E-sign code').fill(code);
+    await visible(page, 'button', 'Verify and sign').click();
+    await page.getByText('Signed').waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, 'checkout-signed');
+
+    await visible(page, 'button', 'Continue to pay').click();
+    await page.waitForURL((url) => url.pathname === '/payment');
+    // What the buyer signed is the reservation the pet's page made.
+    const signed = (await standin<Logged[]>('GET', 'requests')).filter(
+      (logged) => logged.path === '/api/v1/orders/esign/send/',
+    );
+    expect(signed.map((logged) => JSON.parse(logged.body))).toEqual([
+      {
+        pet_slug: bruno.slug,
+        variant: { variant_gender: 'female', variant_cert: 'company' },
+        payment_type: 'partial',
+      },
+    ]);
+  });
+});
