@@ -1,7 +1,7 @@
 import type { ReactElement, Ref } from 'react';
 import { FlatList, View } from 'react-native';
 
-import { restProps } from './pagerRest';
+import { usePagerRest } from './pagerRest';
 
 type Props<Item> = {
   items: readonly Item[];
@@ -25,6 +25,7 @@ export function Pager<Item>({
   accessibilityLabel,
   ref,
 }: Props<Item>) {
+  const rest = usePagerRest(onRest);
   return (
     <FlatList
       ref={ref}
@@ -35,7 +36,7 @@ export function Pager<Item>({
       data={items}
       keyExtractor={keyOf}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-      {...restProps(onRest)}
+      {...rest}
       renderItem={({ item }) => <View style={{ width }}>{renderPage(item)}</View>}
     />
   );
