@@ -38,6 +38,7 @@ import { MessageCircle, Trash2, TriangleAlert } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { SectionLabel } from '@/ui/rowKit';
 import { ScreenHead } from '@/ui/screenHead';
+import { leaveForTab } from '@/ui/navigation';
 
 const BOTTOM_CLEARANCE = 40;
 const INACTIVE_OPACITY = 0.45;
@@ -312,7 +313,6 @@ function Confirm({
 type SignOutState = 'running' | 'done' | 'failed';
 
 function Done({ result, signOut }: { result: AccountDeletionResult; signOut: SignOutState }) {
-  const router = useRouter();
   const retained = retainedLine(result);
   return (
     <>
@@ -337,7 +337,7 @@ function Done({ result, signOut }: { result: AccountDeletionResult; signOut: Sig
         <PrimaryButton
           variant="primary"
           label="Back to the catalogue"
-          onPress={() => router.replace('/(tabs)/browse')}
+          onPress={() => leaveForTab('/(tabs)/browse')}
         />
       </View>
     </>

@@ -11,6 +11,7 @@ import { EmptyState } from '@/ui/emptyState';
 import type { LineIcon } from '@/ui/lineIcons';
 import { ScreenHead } from '@/ui/screenHead';
 import { ErrorView } from '@/ui/screenStates';
+import { leaveForTab } from '@/ui/navigation';
 
 export type Refresh = { refreshing: boolean; onRefresh: () => void };
 
@@ -40,7 +41,7 @@ export function OrdersPage({ title, loading, empty, children }: Props) {
         <EmptyState
           {...empty}
           actionLabel="Browse pets"
-          onAction={() => router.replace('/(tabs)/browse')}
+          onAction={() => leaveForTab('/(tabs)/browse')}
         />
       );
     }
