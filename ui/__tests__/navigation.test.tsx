@@ -25,3 +25,15 @@ describe('leaving a screen for a tab', () => {
     expect(rootStack(app)).toEqual(['(tabs)']);
   });
 });
+
+describe('going back from a screen opened at its own address', () => {
+  it.each(['/about', '/policy'])(
+    'from %s lands on the tabs instead of doing nothing',
+    async (url) => {
+      const app = renderRouter('./routes', { initialUrl: url });
+      fireEvent.press(await screen.findByRole('button', { name: 'Go back' }));
+
+      expect(app.getPathname()).toBe('/');
+    },
+  );
+});
