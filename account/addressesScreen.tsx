@@ -1,5 +1,4 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -20,6 +19,7 @@ import { SectionLabel } from '@/ui/rowKit';
 import { ScreenHead } from '@/ui/screenHead';
 import { ErrorView } from '@/ui/screenStates';
 import { Skeleton } from '@/ui/skeleton';
+import { goBackOr } from '@/ui/navigation';
 
 const SKELETON_HEIGHT = 108;
 const BOTTOM_CLEARANCE = 40;
@@ -83,7 +83,6 @@ function AddAddressRow({ onPress }: { onPress: () => void }) {
 
 /** The buyer's saved addresses, which one is the default, and a form to add another. */
 export function AddressesScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const addresses = useQuery(addressesQuery);
@@ -167,7 +166,11 @@ export function AddressesScreen() {
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <ScreenHead title="Saved addresses" eyebrow="Your account" onBack={() => router.back()} />
+      <ScreenHead
+        title="Saved addresses"
+        eyebrow="Your account"
+        onBack={() => goBackOr('/(tabs)')}
+      />
       {body()}
     </View>
   );

@@ -19,6 +19,7 @@ import { buildSettings } from '@/service/buildSettings';
 import { useAuth } from '@/state/auth';
 import { Field } from '@/ui/field';
 import { PrimaryButton } from '@/ui/primaryButton';
+import { goBackOr } from '@/ui/navigation';
 
 /** The website's host name for the head line, without its scheme. */
 const websiteHost = (): string => {
@@ -103,7 +104,7 @@ export function CreateAccountScreen() {
       title="Create your account"
       lede={`One account works here and on ${websiteHost()}.`}
       enterFrom="below"
-      headTop={<BackControl withWord onPress={() => router.back()} />}
+      headTop={<BackControl withWord onPress={() => goBackOr('/(auth)/signin')} />}
       after={
         <AfterCard question="Already have an account?">
           <TextLink

@@ -1,5 +1,4 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -38,6 +37,7 @@ import { MessageCircle, Trash2, TriangleAlert } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { SectionLabel } from '@/ui/rowKit';
 import { ScreenHead } from '@/ui/screenHead';
+import { goBackOr, leaveForTab } from '@/ui/navigation';
 
 const BOTTOM_CLEARANCE = 40;
 const INACTIVE_OPACITY = 0.45;
@@ -143,7 +143,6 @@ type ExplainProps = {
 };
 
 function Explain({ orders, understood, onToggle, onSend, busy, error }: ExplainProps) {
-  const router = useRouter();
   const applying = outcomeFor(orders);
   const note = outcomeNote(orders);
   return (
@@ -208,7 +207,11 @@ function Explain({ orders, understood, onToggle, onSend, busy, error }: ExplainP
       </Rise>
       <FormMessage message={error} />
       <View style={styles.actions}>
-        <PrimaryButton variant="primary" label="Keep my account" onPress={() => router.back()} />
+        <PrimaryButton
+          variant="primary"
+          label="Keep my account"
+          onPress={() => goBackOr('/(tabs)')}
+        />
         <DangerButton
           label="Send me a confirmation code"
           busyLabel="Sending…"
@@ -245,7 +248,6 @@ function Confirm({
   error,
   resendError,
 }: ConfirmProps) {
-  const router = useRouter();
   const cooldown = cooldownOf(sent.cooldown_seconds);
   const [countdown, setCountdown] = useCountdown(cooldown);
   const [countedFrom, setCountedFrom] = useState(cooldown);
@@ -283,7 +285,11 @@ function Confirm({
       <FormMessage message={error} />
       <FormMessage message={resendError} />
       <View style={styles.actions}>
-        <PrimaryButton variant="primary" label="Keep my account" onPress={() => router.back()} />
+        <PrimaryButton
+          variant="primary"
+          label="Keep my account"
+          onPress={() => goBackOr('/(tabs)')}
+        />
         <DangerButton
           label="Delete my account permanently"
           busyLabel="Deleting…"
@@ -312,7 +318,6 @@ function Confirm({
 type SignOutState = 'running' | 'done' | 'failed';
 
 function Done({ result, signOut }: { result: AccountDeletionResult; signOut: SignOutState }) {
-  const router = useRouter();
   const retained = retainedLine(result);
   return (
     <>
@@ -337,7 +342,7 @@ function Done({ result, signOut }: { result: AccountDeletionResult; signOut: Sig
         <PrimaryButton
           variant="primary"
           label="Back to the catalogue"
-          onPress={() => router.replace('/(tabs)/browse')}
+          onPress={() => leaveForTab('/(tabs)/browse')}
         />
       </View>
     </>
@@ -346,7 +351,6 @@ function Done({ result, signOut }: { result: AccountDeletionResult; signOut: Sig
 
 /** Closes the account for good: what goes and what stays, a code to confirm, then the outcome. */
 export function DeleteAccountScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const [step, setStep] = useState<DeletionStep>('explain');
@@ -422,7 +426,7 @@ export function DeleteAccountScreen() {
       <ScreenHead
         title={step === 'done' ? 'Account closed' : 'Delete my account'}
         eyebrow="Your account"
-        onBack={step === 'done' ? undefined : () => router.back()}
+        onBack={step === 'done' ? undefined : () => goBackOr('/(tabs)')}
       />
       <ScrollView
         showsVerticalScrollIndicator={false}

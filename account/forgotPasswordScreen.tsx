@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { AfterCard, AuthPage } from './authPage';
@@ -13,10 +12,10 @@ import { TextLink } from './textLink';
 import { useCodeRequest, useFormMessages } from './useCodeRequest';
 import type { OtpChannel } from '@/service/auth';
 import { PrimaryButton } from '@/ui/primaryButton';
+import { goBackOr } from '@/ui/navigation';
 
 /** Sends a one-time code on the way to a new password; the code screen then asks for one. */
 export function ForgotPasswordScreen() {
-  const router = useRouter();
   const [channel, setChannel] = useState<OtpChannel>('whatsapp');
   const [email, setEmail] = useState('');
   const [number, setNumber] = useState('');
@@ -29,10 +28,10 @@ export function ForgotPasswordScreen() {
     <AuthPage
       title="Forgot password"
       lede="We will send you a one-time code. Enter it, and you can choose a new password."
-      headTop={<BackControl onPress={() => router.back()} />}
+      headTop={<BackControl onPress={() => goBackOr('/(auth)/signin')} />}
       after={
         <AfterCard question="Remembered it?">
-          <TextLink label="Back to sign in" onPress={() => router.back()} />
+          <TextLink label="Back to sign in" onPress={() => goBackOr('/(auth)/signin')} />
         </AfterCard>
       }
     >

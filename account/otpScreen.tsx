@@ -31,6 +31,7 @@ import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from
 import { ChevronLeftIcon } from '@/ui/icons';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { useReducedMotion } from '@/ui/reducedMotion';
+import { goBackOr } from '@/ui/navigation';
 
 const SHAKE_STEP_MS = 60;
 const SHAKE_DISTANCE = 5;
@@ -135,7 +136,7 @@ export function OtpScreen({ params }: { params: OtpParams }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Go back"
-        onPress={() => router.back()}
+        onPress={() => goBackOr('/(auth)/signin')}
         style={styles.back}
       >
         <ChevronLeftIcon size={24} color={colors.ink} />
@@ -156,7 +157,7 @@ export function OtpScreen({ params }: { params: OtpParams }) {
           accessibilityRole="link"
           accessibilityLabel={byEmail ? 'Change email address' : 'Change number'}
           hitSlop={10}
-          onPress={() => router.back()}
+          onPress={() => goBackOr('/(auth)/signin')}
         >
           <Text style={[type.label, styles.link]}>Change</Text>
         </Pressable>

@@ -1,5 +1,4 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -28,6 +27,7 @@ import { SectionLabel } from '@/ui/rowKit';
 import { ScreenHead } from '@/ui/screenHead';
 import { ErrorView } from '@/ui/screenStates';
 import { Skeleton } from '@/ui/skeleton';
+import { goBackOr } from '@/ui/navigation';
 
 const SKELETON_HEIGHT = 74;
 const BOTTOM_CLEARANCE = 40;
@@ -183,7 +183,6 @@ export function ProfileForm({ profile }: { profile: Profile }) {
 
 /** The buyer's verified number and the details they may change. */
 export function ProfileScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const profile = useQuery(profileQuery);
 
@@ -217,7 +216,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <ScreenHead title="My profile" eyebrow="Your account" onBack={() => router.back()} />
+      <ScreenHead title="My profile" eyebrow="Your account" onBack={() => goBackOr('/(tabs)')} />
       {body()}
     </View>
   );

@@ -19,6 +19,7 @@ import { ScreenHead } from '@/ui/screenHead';
 import { ErrorView } from '@/ui/screenStates';
 import { Skeleton } from '@/ui/skeleton';
 import { SplitMeter } from '@/ui/splitMeter';
+import { goBackOr } from '@/ui/navigation';
 
 const SELLER_NAME = 'Quillmere Dozo';
 const QTY_WIDTH = 40;
@@ -130,7 +131,6 @@ function InvoiceCard({ invoice }: { invoice: Invoice }) {
 
 /** The tax invoice of one order as the service issued it; every figure is the service's. */
 export function InvoiceScreen({ orderNumber }: { orderNumber: string }) {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const invoice = useQuery({
     queryKey: orderKeys.invoice(orderNumber),
@@ -169,7 +169,7 @@ export function InvoiceScreen({ orderNumber }: { orderNumber: string }) {
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <ScreenHead title="Invoice" eyebrow="Tax invoice" onBack={() => router.back()} />
+      <ScreenHead title="Invoice" eyebrow="Tax invoice" onBack={() => goBackOr('/(tabs)')} />
       {body()}
     </View>
   );

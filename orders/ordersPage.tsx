@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { EmptyState } from '@/ui/emptyState';
 import type { LineIcon } from '@/ui/lineIcons';
 import { ScreenHead } from '@/ui/screenHead';
 import { ErrorView } from '@/ui/screenStates';
+import { goBackOr, leaveForTab } from '@/ui/navigation';
 
 export type Refresh = { refreshing: boolean; onRefresh: () => void };
 
@@ -27,7 +27,6 @@ type Props = {
  * (whose "Browse pets" takes the page's place) or the page's own list, in that order.
  */
 export function OrdersPage({ title, loading, empty, children }: Props) {
-  const router = useRouter();
   const orders = useQuery(ordersQuery);
 
   const body = () => {
@@ -40,7 +39,7 @@ export function OrdersPage({ title, loading, empty, children }: Props) {
         <EmptyState
           {...empty}
           actionLabel="Browse pets"
-          onAction={() => router.replace('/(tabs)/browse')}
+          onAction={() => leaveForTab('/(tabs)/browse')}
         />
       );
     }
@@ -53,7 +52,7 @@ export function OrdersPage({ title, loading, empty, children }: Props) {
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
-      <ScreenHead title={title} eyebrow="Your account" onBack={() => router.back()} />
+      <ScreenHead title={title} eyebrow="Your account" onBack={() => goBackOr('/(tabs)')} />
       {body()}
     </View>
   );

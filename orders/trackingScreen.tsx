@@ -32,6 +32,7 @@ import { PrimaryButton } from '@/ui/primaryButton';
 import { BackControl } from '@/ui/screenHead';
 import { ErrorView } from '@/ui/screenStates';
 import { Skeleton } from '@/ui/skeleton';
+import { goBackOr } from '@/ui/navigation';
 
 const PHOTO_FADE_MS = 280;
 const TOP_SCRIM = 120;
@@ -204,7 +205,6 @@ function Content({ order, geometry, onBack }: ContentProps) {
 
 /** One order after the purchase: where the animal is, who carries it, what is paid, its papers. */
 export function TrackingScreen({ orderNumber }: { orderNumber: string }) {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const geometry = heroGeometry(useWindowDimensions().height);
   const order = useQuery({
@@ -230,7 +230,7 @@ export function TrackingScreen({ orderNumber }: { orderNumber: string }) {
       return (
         <View style={styles.page}>
           <ErrorView error={order.error} onRetry={() => void order.refetch()} />
-          <Back onBack={() => router.back()} />
+          <Back onBack={() => goBackOr('/(tabs)')} />
         </View>
       );
     }
@@ -248,7 +248,7 @@ export function TrackingScreen({ orderNumber }: { orderNumber: string }) {
           />
         }
       >
-        <Content order={order.data} geometry={geometry} onBack={() => router.back()} />
+        <Content order={order.data} geometry={geometry} onBack={() => goBackOr('/(tabs)')} />
       </ScrollView>
     );
   };

@@ -1,7 +1,8 @@
-import { router } from 'expo-router';
-
 import { AboutScreen } from '@/shop/aboutScreen';
+import { goBackOr } from '@/ui/navigation';
+
+const goBack = () => goBackOr('/(tabs)');
 
 export default function AboutRoute() {
-  return <AboutScreen onBack={() => router.back()} />;
+  return <AboutScreen onBack={goBack} />;
 }

@@ -1,11 +1,9 @@
 import { router } from 'expo-router';
 
 import { CartScreen } from '@/purchase/cartScreen';
+import { goBackOr, leaveForTab } from '@/ui/navigation';
 
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
-}
+const goBack = () => goBackOr('/(tabs)');
 
 // The slug goes in as a route parameter, so whatever it holds it names a pet and no other screen.
 const openPet = (petSlug: string) =>
@@ -17,7 +15,7 @@ export default function CartRoute() {
       onBack={goBack}
       onOpenPet={openPet}
       onCheckout={() => router.push('/checkout')}
-      onBrowse={() => router.replace('/(tabs)/browse')}
+      onBrowse={() => leaveForTab('/(tabs)/browse')}
     />
   );
 }

@@ -1,16 +1,14 @@
 import { router } from 'expo-router';
 
 import { CheckoutScreen } from '@/purchase/checkoutScreen';
+import { goBackOr, leaveForTab } from '@/ui/navigation';
 
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
-}
+const goBack = () => goBackOr('/(tabs)');
 
 const signIn = () => router.push('/(auth)/signin');
 const setLocation = () => router.push('/location');
 const pay = () => router.push('/payment');
-const browse = () => router.replace('/(tabs)/browse');
+const browse = () => leaveForTab('/(tabs)/browse');
 
 export default function CheckoutRoute() {
   return (

@@ -1,11 +1,7 @@
-import { router } from 'expo-router';
-
 import { ContactScreen } from '@/shop/contactScreen';
+import { goBackOr } from '@/ui/navigation';
 
-function closeContact() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
-}
+const closeContact = () => goBackOr('/(tabs)');
 
 export default function ContactRoute() {
   return <ContactScreen onBack={closeContact} />;

@@ -1,11 +1,9 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 
 import { LocationScreen } from '@/location/locationScreen';
+import { goBackOr } from '@/ui/navigation';
 
-function closeLocation() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
-}
+const closeLocation = () => goBackOr('/(tabs)');
 
 export default function LocationRoute() {
   const { reason } = useLocalSearchParams<{ reason?: string }>();

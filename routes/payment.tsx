@@ -2,11 +2,9 @@ import { router } from 'expo-router';
 
 import { orderRoute } from '@/orders/navigation';
 import { PaymentScreen } from '@/purchase/paymentScreen';
+import { goBackOr, leaveForTab } from '@/ui/navigation';
 
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
-}
+const goBack = () => goBackOr('/(tabs)');
 
 // The order number goes in as a route parameter, so the router encodes it into the address.
 const toUpiPayment = (orderNumber: string) =>
@@ -16,7 +14,7 @@ const toOrder = (orderNumber: string) => router.replace(orderRoute(orderNumber))
 
 const toCheckout = () => router.push('/checkout');
 
-const toBrowse = () => router.replace('/(tabs)/browse');
+const toBrowse = () => leaveForTab('/(tabs)/browse');
 
 export default function PaymentRoute() {
   return (

@@ -2,13 +2,11 @@ import { router, useLocalSearchParams } from 'expo-router';
 
 import { orderRoute } from '@/orders/navigation';
 import { UpiPaymentScreen } from '@/purchase/upiPaymentScreen';
+import { goBackOr, leaveForTab } from '@/ui/navigation';
 
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
-}
+const goBack = () => goBackOr('/(tabs)');
 
-const toBrowse = () => router.replace('/(tabs)/browse');
+const toBrowse = () => leaveForTab('/(tabs)/browse');
 
 export default function UpiPaymentRoute() {
   const { order } = useLocalSearchParams<{ order?: string | string[] }>();

@@ -1,5 +1,9 @@
 // Loading the testing library once gives every test its matchers (toBeSelected, toBeDisabled, ...).
-import '@testing-library/react-native';
+import { configure } from '@testing-library/react-native';
+
+// A busy machine running every suite side by side takes longer than a second for a screen's first
+// answer from the stand-in; waiting longer costs nothing when the answer comes sooner.
+configure({ asyncUtilTimeout: 5000 });
 
 // Animations run in tests on the worklets library's own JavaScript mock of its native part.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

@@ -1,11 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { PetDetailScreen } from '@/catalogue/petDetailScreen';
+import { goBackOr } from '@/ui/navigation';
 
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/(tabs)');
-}
+const goBack = () => goBackOr('/(tabs)');
 
 export default function PetDetailRoute() {
   const { id } = useLocalSearchParams<{ id?: string }>();

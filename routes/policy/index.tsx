@@ -1,7 +1,8 @@
-import { router } from 'expo-router';
-
 import { PolicyIndexScreen } from '@/shop/policyIndexScreen';
+import { goBackOr } from '@/ui/navigation';
+
+const goBack = () => goBackOr('/(tabs)');
 
 export default function PolicyIndexRoute() {
-  return <PolicyIndexScreen onBack={() => router.back()} />;
+  return <PolicyIndexScreen onBack={goBack} />;
 }
