@@ -21,9 +21,12 @@ const CPU_SLOWDOWN = 4;
 const BLANK_APP = resolve(__dirname, 'blankApp');
 
 type Target = { name: string; url: string; marker: string };
+type Timing = { shown: number; evaluated: number; firstRequest: number; lastAnswer: number };
 
 // Resolves with the time of the first frame at which the marked element is drawn and not covered,
-// which rules out a launch cover still lying over it.
+// which rules out a launch cover still lying over it, and with the times that split the wait: the
+// bundle evaluated (DOMContentLoaded, as the script is deferred), the first service request sent
+// and the last service answer in.
 const WATCH_FIRST_CONTENT = (marker: string) => `
   window.__firstContent = new Promise((resolve) => {
     const uncovered = (element) => {
@@ -36,7 +39,19 @@ const WATCH_FIRST_CONTENT = (marker: string) => `
     const look = () => {
       const element = document.querySelector(${JSON.stringify(marker)});
       if (element && uncovered(element)) {
-        requestAnimationFrame(() => resolve(performance.now()));
+        requestAnimationFrame(() => {
+          const shown = performance.now();
+          const [navigation] = performance.getEntriesByType('navigation');
+          const service = performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.includes('/api/'));
+          resolve({
+            shown,
+            evaluated: navigation ? navigation.domContentLoadedEventEnd : NaN,
+            firstRequest: service.length ? Math.min(...service.map((entry) => entry.startTime)) : NaN,
+            lastAnswer: service.length ? Math.max(...service.map((entry) => entry.responseEnd)) : NaN,
+          });
+        });
       } else {
         requestAnimationFrame(look);
       }
@@ -58,7 +73,7 @@ function exportBlankApp(outputDir: string): void {
   if (result.status !== 0) throw new Error(`blank app export failed with status ${result.status}`);
 }
 
-async function timeLoad(browser: Browser, target: Target): Promise<number> {
+async function timeLoad(browser: Browser, target: Target): Promise<Timing> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     reducedMotion: 'reduce',
@@ -74,7 +89,7 @@ async function timeLoad(browser: Browser, target: Target): Promise<number> {
     await page.addInitScript(WATCH_FIRST_CONTENT(target.marker));
     await page.goto(target.url, { waitUntil: 'commit' });
     return await page.evaluate(
-      () => (window as unknown as { __firstContent: Promise<number> }).__firstContent,
+      () => (window as unknown as { __firstContent: Promise<Timing> }).__firstContent,
     );
   } finally {
     await context.close();
@@ -102,7 +117,7 @@ async function main() {
     { name: 'app', url: app.url, marker: '[aria-label="Featured pets, one from each kind"]' },
     { name: 'blank', url: blank.url, marker: '[data-testid="baseline-first-tab"]' },
   ];
-  const timings = new Map<string, number[]>(targets.map((target) => [target.name, []]));
+  const timings = new Map<string, Timing[]>(targets.map((target) => [target.name, []]));
   const browser = await launchChromium();
   const loadBefore = load();
   try {
@@ -110,9 +125,9 @@ async function main() {
       // Swap who goes first each round, so neither always meets a warmer machine.
       const order = round % 2 ? [...targets].reverse() : targets;
       for (const target of order) {
-        const time = await timeLoad(browser, target);
-        timings.get(target.name)!.push(time);
-        console.log(`round ${round + 1}, ${target.name}: ${time.toFixed(0)} ms`);
+        const timing = await timeLoad(browser, target);
+        timings.get(target.name)!.push(timing);
+        console.log(`round ${round + 1}, ${target.name}: ${timing.shown.toFixed(0)} ms`);
       }
     }
   } finally {
@@ -121,14 +136,22 @@ async function main() {
     await blank.close();
     await standin.close();
   }
-  const appMedian = median(timings.get('app')!);
-  const blankMedian = median(timings.get('blank')!);
+  const medianOf = (name: string, part: keyof Timing) =>
+    median(timings.get(name)!.map((timing) => timing[part]));
+  const appMedian = medianOf('app', 'shown');
+  const blankMedian = medianOf('blank', 'shown');
   console.log(
     `\nCold start, CPU ${CPU_SLOWDOWN}x slower, reduced motion, ${LOADS} loads each, interleaved`,
   );
   console.log(`app to Home's featured pets: median ${appMedian.toFixed(0)} ms`);
   console.log(`blank app to its first tab:  median ${blankMedian.toFixed(0)} ms`);
   console.log(`ratio: ${(appMedian / blankMedian).toFixed(2)}`);
+  console.log(
+    `app, medians: bundle evaluated ${medianOf('app', 'evaluated').toFixed(0)} ms, first service` +
+      ` request ${medianOf('app', 'firstRequest').toFixed(0)} ms, last answer` +
+      ` ${medianOf('app', 'lastAnswer').toFixed(0)} ms; blank app's bundle evaluated` +
+      ` ${medianOf('blank', 'evaluated').toFixed(0)} ms`,
+  );
   console.log(`load average before: ${loadBefore}; after: ${load()}`);
 }
 
