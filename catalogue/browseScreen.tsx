@@ -40,24 +40,14 @@ import {
 import { useLocation } from '@/state/location';
 import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { PressBox } from '@/ui/animate';
-import {
-  Bird,
-  Cat,
-  Dog,
-  MapPin,
-  PawPrint,
-  Rabbit,
-  Search,
-  SlidersHorizontal,
-  X,
-  type LineIcon,
-} from '@/ui/lineIcons';
+import { MapPin, Search, SlidersHorizontal, X } from '@/ui/lineIcons';
 import { PillStrip, type PillItem } from '@/ui/pillStrip';
 import { EmptyView, ErrorView, OfflineBanner } from '@/ui/screenStates';
 import { Skeleton } from '@/ui/skeleton';
 
 import { FilterSheet } from './filterSheet';
 import { Heading } from './heading';
+import { KIND_ICONS } from './kindPills';
 import { PHOTO_TILE_WIDTH, PhotoTile, photoGrid } from './photoCards';
 
 const TOP_CLEARANCE = 10;
@@ -73,14 +63,6 @@ const DOT = 7;
 const BODY_MIN_HEIGHT = 380;
 /** The next page is asked for when less than this share of a screen is left below. */
 const PAGING_THRESHOLD = 0.6;
-
-const KIND_ICONS: Readonly<Record<KindKey, LineIcon>> = {
-  all: PawPrint,
-  dog: Dog,
-  cat: Cat,
-  bird: Bird,
-  small: Rabbit,
-};
 
 const KIND_PILLS: readonly PillItem[] = (Object.keys(KIND_LABELS) as KindKey[]).map((key) => ({
   key,

@@ -1,13 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { PhotoFill } from '@/catalogue/photoCards';
@@ -20,7 +12,7 @@ import { useReducedMotion } from '@/ui/reducedMotion';
 import { ROW } from '@/ui/rowKit';
 
 import { photoIndexAt } from './detailRules';
-import { restProps } from './pagerRest';
+import { Pager } from './pager';
 
 type RiseProps = {
   delay?: number;
@@ -175,18 +167,15 @@ export function PhotoPager({
   onPhotoShown,
 }: PagerProps) {
   return (
-    <FlatList
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      data={photos}
+    <Pager
+      items={photos}
+      width={width}
       // A gallery may list one picture twice; its place keeps the pages apart.
-      keyExtractor={(photo, index) => `${index}:${photo?.url ?? ''}`}
-      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-      {...restProps((offsetX) => onPhotoShown(photoIndexAt(offsetX, width)))}
-      renderItem={({ item }) => (
-        <View style={{ width, height }}>
-          <PhotoFill image={item} clearTop={clearTop} clearBottom={clearBottom} blurRadius={30} />
+      keyOf={(photo, index) => `${index}:${photo?.url ?? ''}`}
+      onRest={(offsetX) => onPhotoShown(photoIndexAt(offsetX, width))}
+      renderPage={(photo) => (
+        <View style={{ height }}>
+          <PhotoFill image={photo} clearTop={clearTop} clearBottom={clearBottom} blurRadius={30} />
         </View>
       )}
     />

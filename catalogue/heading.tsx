@@ -3,10 +3,16 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { display } from '@/theme/fonts';
 import { colors, MAX_DISPLAY_SCALE, type } from '@/theme/tokens';
 
-type Props = { eyebrow: string; title: string; titleStyle?: StyleProp<TextStyle> };
+type Props = {
+  eyebrow: string;
+  title: string;
+  titleStyle?: StyleProp<TextStyle>;
+  /** Lines the title may take before it is cut at the end; as many as it needs when left out. */
+  titleLines?: number;
+};
 
-/** A violet eyebrow over a screen-sized title, as the browse tab and its sheet open. */
-export function Heading({ eyebrow, title, titleStyle }: Props) {
+/** A violet eyebrow over a screen-sized title, as the tabs, their sections and the filter sheet open. */
+export function Heading({ eyebrow, title, titleStyle, titleLines }: Props) {
   return (
     <>
       <Text
@@ -17,6 +23,7 @@ export function Heading({ eyebrow, title, titleStyle }: Props) {
       </Text>
       <Text
         accessibilityRole="header"
+        numberOfLines={titleLines}
         maxFontSizeMultiplier={MAX_DISPLAY_SCALE}
         style={[display.screen, { color: colors.ivory }, titleStyle]}
       >

@@ -3,6 +3,6 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'r
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 /** The props of a paged scroller that report its horizontal offset once a swipe has come to rest. */
-export const restProps = (onRest: (offsetX: number) => void): ScrollViewProps => ({
+export const usePagerRest = (onRest: (offsetX: number) => void): ScrollViewProps => ({
   onMomentumScrollEnd: ({ nativeEvent }: ScrollEvent) => onRest(nativeEvent.contentOffset.x),
 });

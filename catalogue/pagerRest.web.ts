@@ -1,13 +1,33 @@
+import { useEffect, useMemo, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps } from 'react-native';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
-// The web's scroll view sends no momentum events; it sends one scroll event when a scroll starts
-// and one more when it has been still for a moment. A throttle this long lets only those through.
-const ONLY_START_AND_REST = 60_000;
+const SCROLL_REPORT_MS = 16;
+// The web's scroll view sends no momentum events: only scroll events, the last of them once it has
+// been still for 100 ms. An offset counts once no event has followed it for longer than that, so
+// the first event of a scroll, still near the page it leaves, is never taken for its end.
+const STILL_MS = 120;
 
 /** The props of a paged scroller that report its horizontal offset once a swipe has come to rest. */
-export const restProps = (onRest: (offsetX: number) => void): ScrollViewProps => ({
-  onScroll: ({ nativeEvent }: ScrollEvent) => onRest(nativeEvent.contentOffset.x),
-  scrollEventThrottle: ONLY_START_AND_REST,
-});
+export function usePagerRest(onRest: (offsetX: number) => void): ScrollViewProps {
+  const latest = useRef(onRest);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    latest.current = onRest;
+  });
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  return useMemo(
+    () => ({
+      onScroll: ({ nativeEvent }: ScrollEvent) => {
+        const offsetX = nativeEvent.contentOffset.x;
+        clearTimeout(timer.current);
+        timer.current = setTimeout(() => latest.current(offsetX), STILL_MS);
+      },
+      scrollEventThrottle: SCROLL_REPORT_MS,
+    }),
+    [],
+  );
+}

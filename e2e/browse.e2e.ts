@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { screenshot, standin, standinUrl, usePhone, webUrl } from './harness';
+import { coverLifted, screenshot, standin, standinUrl, usePhone, webUrl } from './harness';
 
 type Logged = { path: string; query: Record<string, string> };
 type Listing = { slug: string; name: string; image: { url: string } | null };
@@ -41,7 +41,7 @@ describe('browse tab in the browser', () => {
     const page = await openPhone();
     await page.goto(webUrl('/browse'));
     await page.getByText('50 pets available').waitFor();
-    await page.getByText('Quillmere Dozo').waitFor({ state: 'detached' });
+    await coverLifted(page);
     await tile(page, other!.name).locator('img').first().waitFor();
     await page.waitForTimeout(600);
     expect(await tile(page, broken!.name).locator('img').count()).toBe(0);

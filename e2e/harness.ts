@@ -23,6 +23,10 @@ export async function standin<T = unknown>(
   return (text ? JSON.parse(text) : undefined) as T;
 }
 
+/** Waits until the launch cover has lifted; its city line is drawn nowhere else in the app. */
+export const coverLifted = (page: Page): Promise<void> =>
+  page.getByText('QUILLMERE · OSTREVIA').waitFor({ state: 'detached' });
+
 const SHOTS = 'artifacts/screenshots';
 
 export async function screenshot(page: Page, name: string): Promise<void> {

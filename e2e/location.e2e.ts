@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { screenshot, usePhone, webUrl } from './harness';
+import { coverLifted, screenshot, usePhone, webUrl } from './harness';
 
 const openLocation = async (page: Page, query: string) => {
   await page.goto(webUrl(`/location${query}`));
   await page.getByText('Where should he go?').waitFor();
-  await page.getByText('Quillmere Dozo').waitFor({ state: 'detached' });
+  await coverLifted(page);
 };
 
 describe('location screen in the browser', () => {

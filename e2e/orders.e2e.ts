@@ -1,4 +1,12 @@
-import { ordersOf, screenshot, signedInStorage, standin, usePhone, webUrl } from './harness';
+import {
+  coverLifted,
+  ordersOf,
+  screenshot,
+  signedInStorage,
+  standin,
+  usePhone,
+  webUrl,
+} from './harness';
 
 /** Long enough for the entrances and the meter's fill to finish before a screenshot. */
 const SETTLE_MS = 1500;
@@ -18,7 +26,7 @@ describe('orders and invoices in the browser', () => {
     const page = await openPhone({ stored });
     await page.goto(webUrl('/orders'));
     await page.getByText('My orders').waitFor();
-    await page.getByText('Quillmere Dozo').waitFor({ state: 'detached' });
+    await coverLifted(page);
     const cards = page.getByRole('button', { name: /due on delivery$|fully settled$/ });
     await cards.first().waitFor();
     expect(await cards.count()).toBe(orders.length);
@@ -33,7 +41,7 @@ describe('orders and invoices in the browser', () => {
 
     await page.goto(webUrl('/invoices'));
     await page.getByText('One invoice per order').waitFor();
-    await page.getByText('Quillmere Dozo').waitFor({ state: 'detached' });
+    await coverLifted(page);
     await screenshot(page, 'invoices-list');
     await page.getByRole('button', { name: new RegExp(`^${paid.pet_name}\\. `) }).click();
     await page.waitForURL(new RegExp(`/invoice/${paid.order_number}$`));

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { screenshot, usePhone, webUrl } from './harness';
+import { coverLifted, screenshot, usePhone, webUrl } from './harness';
 
 const background = (page: Page, selector: string) =>
   page
@@ -19,7 +19,7 @@ describe('app shell in the browser', () => {
     for (const name of ['Home', 'Saved', 'Browse Dozo', 'Account']) {
       await page.getByRole('tab', { name }).waitFor();
     }
-    await page.getByText('Quillmere Dozo').waitFor({ state: 'detached' });
+    await coverLifted(page);
     await page.getByRole('button', { name: 'Chat' }).waitFor();
     expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe(
       'true',

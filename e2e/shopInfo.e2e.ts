@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { screenshot, standin, usePhone, webUrl } from './harness';
+import { coverLifted, screenshot, standin, usePhone, webUrl } from './harness';
 
 type Logged = { method: string; path: string; headers: Record<string, string> };
 
@@ -14,7 +14,7 @@ const ENTRANCE_MS = 8 * 45 + 460;
 async function openAt(page: Page, path: string, shown: string) {
   await page.goto(webUrl(path));
   await page.getByText(shown, { exact: true }).first().waitFor();
-  await page.getByText('Quillmere Dozo', { exact: true }).waitFor({ state: 'detached' });
+  await coverLifted(page);
 }
 
 describe('shop information in the browser', () => {

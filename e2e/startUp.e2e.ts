@@ -1,4 +1,4 @@
-import { screenshot, usePhone, webUrl } from './harness';
+import { coverLifted, screenshot, usePhone, webUrl } from './harness';
 
 describe('start-up location step in the browser', () => {
   const openPhone = usePhone();
@@ -13,7 +13,7 @@ describe('start-up location step in the browser', () => {
 
     await page.goto(webUrl('/'));
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    await page.getByText('Quillmere Dozo').waitFor({ state: 'detached' });
+    await coverLifted(page);
     // The step runs right after the cover lifts; give it time to (not) move.
     await page.waitForTimeout(1500);
     expect(new URL(page.url()).pathname).toBe('/');

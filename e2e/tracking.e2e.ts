@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 
-import { ordersOf, screenshot, signedInStorage, standin, usePhone, webUrl } from './harness';
+import {
+  coverLifted,
+  ordersOf,
+  screenshot,
+  signedInStorage,
+  standin,
+  usePhone,
+  webUrl,
+} from './harness';
 
 /** Long enough for the entrances and the meter's fill to finish before a screenshot. */
 const SETTLE_MS = 1500;
@@ -18,7 +26,7 @@ describe('tracking a delivered order in the browser', () => {
 
     const page = await openPhone({ stored });
     await page.goto(webUrl('/orders'));
-    await page.getByText('Quillmere Dozo').waitFor({ state: 'detached' });
+    await coverLifted(page);
     await page.getByRole('button', { name: new RegExp(`^${delivered.pet_name}, `) }).click();
     await page.waitForURL(new RegExp(`/order/${orderNumber}$`));
     await page.getByText('Where they are').waitFor();

@@ -1,6 +1,14 @@
 import { encodePng } from '../standin/png';
 import type { RequestRecord } from '../standin/server';
-import { screenshot, signedInStorage, standin, standinUrl, usePhone, webUrl } from './harness';
+import {
+  coverLifted,
+  screenshot,
+  signedInStorage,
+  standin,
+  standinUrl,
+  usePhone,
+  webUrl,
+} from './harness';
 
 /** Long enough for the entrances to finish before a screenshot. */
 const SETTLE_MS = 1200;
@@ -24,7 +32,7 @@ describe('paying an order by UPI in the browser', () => {
     const page = await openPhone({ stored, permissions: ['clipboard-read', 'clipboard-write'] });
     await page.goto(webUrl(`/upi-payment?order=${encodeURIComponent(unpaid.order_number)}`));
     await page.getByText('Amount to pay').waitFor();
-    await page.getByText('Quillmere Dozo', { exact: true }).waitFor({ state: 'detached' });
+    await coverLifted(page);
     const qr = page.getByRole('img', { name: 'QR code of this payment' });
     expect(await qr.locator('svg path').count()).toBeGreaterThan(0);
     await page.waitForTimeout(SETTLE_MS);

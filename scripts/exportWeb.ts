@@ -11,11 +11,14 @@ export const standinBuildEnvironment = (
   env: NodeJS.ProcessEnv = process.env,
 ): NodeJS.ProcessEnv => ({ ...STANDIN_SAMPLE_SETTINGS, ...env, API_BASE_URL: apiBaseUrl });
 
-/** Builds the web export into dist/, pointed at the stand-in service at the given base URL. */
-export function exportWeb(apiBaseUrl: string, outputDir = 'dist'): void {
+/**
+ * Builds the web export into dist/, pointed at the stand-in service at the given base URL, with any
+ * further options of `expo export`.
+ */
+export function exportWeb(apiBaseUrl: string, outputDir = 'dist', options: string[] = []): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...options],
     {
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {

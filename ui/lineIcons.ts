@@ -15,10 +15,12 @@ export { default as Building2 } from 'lucide-react-native/icons/building-2';
 export { default as Cake } from 'lucide-react-native/icons/cake';
 export { default as Cat } from 'lucide-react-native/icons/cat';
 export { default as Check } from 'lucide-react-native/icons/check';
+export { default as ChevronDown } from 'lucide-react-native/icons/chevron-down';
 export { default as ChevronLeft } from 'lucide-react-native/icons/chevron-left';
 export { default as ChevronRight } from 'lucide-react-native/icons/chevron-right';
 export { default as CircleAlert } from 'lucide-react-native/icons/circle-alert';
 export { default as CircleUserRound } from 'lucide-react-native/icons/circle-user-round';
+export { default as Clock } from 'lucide-react-native/icons/clock';
 export { default as Copy } from 'lucide-react-native/icons/copy';
 export { default as CreditCard } from 'lucide-react-native/icons/credit-card';
 export { default as Crosshair } from 'lucide-react-native/icons/crosshair';
@@ -66,6 +68,7 @@ export { default as TriangleAlert } from 'lucide-react-native/icons/triangle-ale
 export { default as Truck } from 'lucide-react-native/icons/truck';
 export { default as UserRound } from 'lucide-react-native/icons/user-round';
 export { default as VenusAndMars } from 'lucide-react-native/icons/venus-and-mars';
+export { default as Wallet } from 'lucide-react-native/icons/wallet';
 export { default as X } from 'lucide-react-native/icons/x';
 
 /** An icon of the platform's line-icon set, drawn at a size, in a colour, with a stroke width. */

@@ -15,6 +15,7 @@ jest.mock('@/ui/systemChrome', () => jest.requireActual('@/testing/standinApp').
 const { standin } = setUpStandinApp();
 
 const REFRESH = '/api/v1/auth/token/refresh/';
+const CATALOGUE_PATHS = /^\/api\/v1\/(pets|categories)\//;
 
 it('after a sign-in on the screen, an expired token is renewed once for five screens’ worth of calls', async () => {
   const app = renderRouter('./routes', { initialUrl: '/signin' });
@@ -22,6 +23,8 @@ it('after a sign-in on the screen, an expired token is renewed once for five scr
   typeInto('Password', standin.account.password);
   fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
   await waitFor(() => expect(app.getPathname()).toBe('/'));
+  // Home's banner has read the orders with the fresh token before it expires.
+  await screen.findByText(/^Finish paying for /);
   const [order] = await fetchOrders();
 
   standin.expireAccessTokens();
@@ -37,7 +40,9 @@ it('after a sign-in on the screen, an expired token is renewed once for five scr
   expect(answers).toHaveLength(5);
   const refreshes = standin.requests.filter((logged) => logged.path === REFRESH);
   expect(refreshes).toHaveLength(1);
-  // Every signed-in call met the expired token once and was sent again with the new one.
-  expect(standin.requests).toHaveLength(1 + 4 * 2 + 1);
+  // Every signed-in call met the expired token once and was sent again with the new one; Home's
+  // catalogue lists go without a token.
+  const calls = standin.requests.filter((logged) => !CATALOGUE_PATHS.test(logged.path));
+  expect(calls).toHaveLength(1 + 4 * 2 + 1);
   expect(useAuth.getState().status).toBe('signed_in');
 });

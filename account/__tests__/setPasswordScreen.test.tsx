@@ -59,7 +59,9 @@ it('sends the password exactly as typed, then closes the group onto Home', async
   fireEvent.press(saveButton());
 
   await waitFor(() => expect(app.getPathname()).toBe('/'));
-  expect(standin.requests.map((logged) => [logged.path, JSON.parse(logged.body)])).toEqual([
+  // Home, underneath, reads its lists; the only thing sent is the password.
+  const posted = standin.requests.filter((logged) => logged.method === 'POST');
+  expect(posted.map((logged) => [logged.path, JSON.parse(logged.body)])).toEqual([
     [SET, { password: ' mango lassi 77 ' }],
   ]);
   const login = await client.post('/api/v1/auth/login/', {

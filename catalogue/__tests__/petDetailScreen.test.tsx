@@ -93,11 +93,16 @@ const JUNO: PetDetail = {
   care_instructions: '<p>Two meals a day.</p>',
 };
 
+/**
+ * Opens a listing straight at its address: no tab lies beneath it, so the pictures and requests
+ * on hand are the listing's own.
+ */
+const openAtAddress = (slug: string) => open(`/pet/${slug}`, { signedIn: false });
+
 async function openFixture(changes: Partial<PetDetail>) {
   const listing = { ...JUNO, ...changes };
   standin.inject({ path: detailPath(listing.slug), status: 200, body: listing });
-  const app = await open('/', { signedIn: false });
-  act(() => router.push({ pathname: '/pet/[id]', params: { id: listing.slug } }));
+  const app = await openAtAddress(listing.slug);
   await screen.findByRole('header', { name: listing.name }, WAIT);
   return app;
 }
@@ -117,8 +122,7 @@ function actionBarTexts(): string[] {
 describe('loading the listing', () => {
   it('stands placeholders in while the listing loads, then shows it', async () => {
     standin.inject({ path: detailPath(slugs.get('Bruno')!), delayMs: 500, times: 1 });
-    await open('/', { signedIn: false });
-    act(() => router.push({ pathname: '/pet/[id]', params: { id: slugs.get('Bruno')! } }));
+    await openAtAddress(slugs.get('Bruno')!);
 
     await waitFor(() => expect(screen.UNSAFE_getAllByType(Skeleton)).toHaveLength(4));
     expect(await screen.findByRole('header', { name: 'Bruno' }, WAIT)).toBeOnTheScreen();
@@ -162,9 +166,11 @@ describe('loading the listing', () => {
       act(() => router.push({ pathname: '/pet/[id]', params: { id: slug } }));
 
       expect(await screen.findByText(FAILED, {}, WAIT)).toBeOnTheScreen();
-      // A listing that is not there is not asked for again.
+      // A listing that is not there is not asked for again; the home tab beneath asks for lists.
       expect(
-        standin.requests.filter((request) => request.path.startsWith('/api/v1/pets/')),
+        standin.requests.filter(
+          (request) => request.path.startsWith('/api/v1/pets/') && request.path !== '/api/v1/pets/',
+        ),
       ).toEqual([expect.objectContaining({ method: 'GET', path })]);
     },
   );

@@ -1,9 +1,9 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { BrowseScreen } from '@/catalogue/browseScreen';
+import { petRoute } from '@/catalogue/navigation';
 
-// The slug travels as a route parameter, so the router escapes it into the path.
-const openPet = (slug: string) => router.push({ pathname: '/pet/[id]', params: { id: slug } });
+const openPet = (slug: string) => router.push(petRoute(slug));
 const openLocation = () => router.push('/location');
 
 export default function BrowseRoute() {

@@ -1,5 +1,11 @@
-import { PlaceholderScreen } from '@/ui/placeholderScreen';
+import { router } from 'expo-router';
 
-export default function SavedScreen() {
-  return <PlaceholderScreen name="Saved" />;
+import { browseRoute, petRoute } from '@/catalogue/navigation';
+import { SavedScreen } from '@/catalogue/savedScreen';
+
+const openPet = (slug: string) => router.push(petRoute(slug));
+const browse = () => router.push(browseRoute());
+
+export default function SavedRoute() {
+  return <SavedScreen onOpenPet={openPet} onBrowse={browse} />;
 }

@@ -22,7 +22,10 @@ const FONTS_LOADED: FontLoad = [true, null];
 const FONTS_FAILED: FontLoad = [false, new Error('font download failed')];
 
 const fontLoad = jest.mocked(useFonts);
-const launchCover = () => screen.queryByText('Quillmere Dozo', { includeHiddenElements: true });
+// The Home screen shows the wordmark too; the city line is the cover's alone.
+const launchCover = () =>
+  screen.queryByText('QUILLMERE · OSTREVIA', { includeHiddenElements: true });
+const homeScreen = () => screen.findByRole('search', { name: 'Search pets by breed' });
 
 beforeEach(() => {
   // The prompt was shown on an earlier start, so the location step stays out of the way.
@@ -35,7 +38,7 @@ describe('app shell', () => {
   it('opens on the Home screen with the Home tab selected', async () => {
     const router = renderRouter('./routes', { initialUrl: '/' });
 
-    expect(await screen.findByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(await homeScreen()).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(router.getPathname()).toBe('/');
   });
@@ -44,7 +47,7 @@ describe('app shell', () => {
     fontLoad.mockReturnValue(FONTS_PENDING);
     renderRouter('./routes', { initialUrl: '/' });
 
-    await screen.findByRole('header', { name: 'Home' });
+    await homeScreen();
     act(() => jest.advanceTimersByTime(5000));
     expect(hideSplash).not.toHaveBeenCalled();
     expect(launchCover()).toBeOnTheScreen();
@@ -59,6 +62,6 @@ describe('app shell', () => {
 
     await waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(launchCover()).toBeNull());
-    expect(screen.getByRole('header', { name: 'Home' })).toBeOnTheScreen();
+    expect(await homeScreen()).toBeOnTheScreen();
   });
 });

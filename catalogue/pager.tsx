@@ -1,0 +1,43 @@
+import type { ReactElement, Ref } from 'react';
+import { FlatList, View } from 'react-native';
+
+import { usePagerRest } from './pagerRest';
+
+type Props<Item> = {
+  items: readonly Item[];
+  /** The width of one page, which is also how far one swipe moves. */
+  width: number;
+  keyOf: (item: Item, index: number) => string;
+  renderPage: (item: Item) => ReactElement;
+  /** The horizontal offset, once a swipe has come to rest. */
+  onRest: (offsetX: number) => void;
+  accessibilityLabel?: string;
+  ref?: Ref<FlatList<Item>>;
+};
+
+/** Whole pages side by side, swiped through sideways. */
+export function Pager<Item>({
+  items,
+  width,
+  keyOf,
+  renderPage,
+  onRest,
+  accessibilityLabel,
+  ref,
+}: Props<Item>) {
+  const rest = usePagerRest(onRest);
+  return (
+    <FlatList
+      ref={ref}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      accessibilityLabel={accessibilityLabel}
+      data={items}
+      keyExtractor={keyOf}
+      getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      {...rest}
+      renderItem={({ item }) => <View style={{ width }}>{renderPage(item)}</View>}
+    />
+  );
+}

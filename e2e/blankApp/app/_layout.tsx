@@ -1,0 +1,5 @@
+import { Tabs } from 'expo-router/tabs';
+
+export default function BaselineTabs() {
+  return <Tabs screenOptions={{ headerShown: false }} />;
+}

@@ -1,0 +1,12 @@
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+// The baseline has no node_modules of its own: it builds from the app's, two folders up.
+const appRoot = path.resolve(__dirname, '../..');
+
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [appRoot];
+config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
+
+module.exports = config;
