@@ -20,18 +20,15 @@ jest.mock(
   '@/service/queryClient',
   () => jest.requireActual('@/testing/fastQueryClient').fastQueryClient,
 );
-jest.mock('@/ui/systemChrome', () => ({
-  keepSplash: jest.fn(),
-  hideSplash: jest.fn(),
-  paintSystemBackground: jest.fn(),
-}));
+jest.mock('@/ui/systemChrome', () => jest.requireActual('@/testing/standinApp').systemChrome);
 jest.mock(
   '@/purchase/notifications',
   () => jest.requireActual('@/testing/fakeNotifications').fakeNotifications,
 );
 
+// Each screen is opened signed in, with a reservation in the cart and a pet on the shortlist, so
+// every fault can be seen to leave all three where they were.
 const { standin, openAt, sent, buyerOrders } = setUpCheckoutApp();
-
 const { tick } = setUpStandinClock();
 
 jest.setTimeout(30_000);
@@ -52,7 +49,7 @@ const shown =
   () =>
     screen.findAllByText(text);
 
-/** The one thing a screen does with a fault, once its loads have given up. */
+/** A face looked for once every load has given up, its retries spent. */
 const settled =
   (face: Face): Face =>
   async () => {
@@ -70,7 +67,7 @@ type ScreenCase = {
   failed?: Face;
   /** The face after a lost connection, or the same as after a failure. */
   offline?: Face | 'failed';
-  /** The load carries the buyer's token, so a lapsed one is refreshed. */
+  /** The load carries the buyer's token, so a lapsed one is refreshed; the others send none. */
   signedIn: boolean;
 };
 
