@@ -1,10 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { listOf, recordOf } from '@/service/answers';
 import { fetchProfile } from '@/service/auth';
 import { fetchAddresses, orderKeys } from '@/service/orders';
 
 /** The signed-in buyer's profile: the account tab's head and the profile form share this entry. */
-export const profileQuery = queryOptions({ queryKey: ['profile'] as const, queryFn: fetchProfile });
+export const profileQuery = queryOptions({
+  queryKey: ['profile'] as const,
+  queryFn: async () => recordOf(await fetchProfile(), 'profile'),
+});
 
 /**
  * The buyer's saved addresses, one cache entry for every screen that lists or counts them. An
@@ -12,5 +16,5 @@ export const profileQuery = queryOptions({ queryKey: ['profile'] as const, query
  */
 export const addressesQuery = queryOptions({
   queryKey: orderKeys.addresses,
-  queryFn: async () => (await fetchAddresses()) ?? [],
+  queryFn: async () => listOf(await fetchAddresses(), 'addresses'),
 });

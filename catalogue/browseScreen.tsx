@@ -29,6 +29,7 @@ import {
   type HealthKey,
   type KindKey,
 } from '@/catalogue/browseRules';
+import { recordOf } from '@/service/answers';
 import {
   cursorFromNext,
   fetchCategories,
@@ -98,8 +99,11 @@ export function BrowseScreen({ category, onOpenPet, onOpenLocation }: Props) {
 
   const list = useInfiniteQuery({
     queryKey: petKeys.infinite(filters),
-    queryFn: ({ pageParam }) =>
-      fetchPets(pageParam === undefined ? filters : { ...filters, cursor: pageParam }),
+    queryFn: async ({ pageParam }) =>
+      recordOf(
+        await fetchPets(pageParam === undefined ? filters : { ...filters, cursor: pageParam }),
+        'listings',
+      ),
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (last) => cursorFromNext(last.next),
   });

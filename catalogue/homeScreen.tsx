@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HERO_CATEGORIES } from '@/catalogue/heroPicks';
+import { recordOf } from '@/service/answers';
 import { fetchCategories, fetchPets, petKeys, type Pet } from '@/service/pets';
 import { shortLocationLabel, useLocation } from '@/state/location';
 import { display } from '@/theme/fonts';
@@ -45,10 +46,13 @@ const SKELETON_TILES = 4;
 const STEP_MARK = 34;
 const BOTTOM_CLEARANCE = 32;
 
-const ALL_PETS_QUERY = { queryKey: petKeys.list({}), queryFn: () => fetchPets() };
+const ALL_PETS_QUERY = {
+  queryKey: petKeys.list({}),
+  queryFn: async () => recordOf(await fetchPets(), 'listings'),
+};
 const KIND_QUERIES = HERO_CATEGORIES.map((category) => ({
   queryKey: petKeys.list({ category }),
-  queryFn: () => fetchPets({ category }),
+  queryFn: async () => recordOf(await fetchPets({ category }), 'listings'),
 }));
 
 type Step = { Icon: LineIcon; title: string; body: string };

@@ -9,6 +9,7 @@ import { allNamed, issuedOf, namingCap, nameFieldLabel } from './certificateRule
 import { DocumentBadge, DOCUMENT_ICONS, DocumentRow, documentFilename } from './documentRow';
 import { orderRoute } from './navigation';
 import { Card } from './card';
+import { recordOf } from '@/service/answers';
 import {
   certificatePdfPath,
   documentKeys,
@@ -32,11 +33,6 @@ const STEP_REACH = 6;
 const DIMMED_OPACITY = 0.45;
 const BOTTOM_CLEARANCE = 28;
 const ISSUE_FAILED = 'Could not save those names. Check your connection and try again.';
-
-const withBody = (set: CertificateSet | undefined): CertificateSet => {
-  if (!set) throw new Error('The certificates came back without a body.');
-  return set;
-};
 
 type StepButtonProps = { label: string; Icon: LineIcon; disabled: boolean; onPress: () => void };
 
@@ -225,7 +221,7 @@ export function CertificateScreen({ orderNumber }: { orderNumber: string }) {
   const key = documentKeys.certificates(orderNumber);
   const certificates = useQuery({
     queryKey: key,
-    queryFn: async () => withBody(await fetchCertificates(orderNumber)),
+    queryFn: async () => recordOf(await fetchCertificates(orderNumber), 'certificates'),
     enabled: orderNumber !== '',
   });
   const [names, setNames] = useState(['']);
@@ -236,11 +232,12 @@ export function CertificateScreen({ orderNumber }: { orderNumber: string }) {
 
   const issue = useMutation({
     mutationFn: async (named: string[]) =>
-      withBody(
+      recordOf(
         await issueCertificates(
           orderNumber,
           named.map((name) => name.trim()),
         ),
+        'certificates',
       ),
     onSuccess: (set) => {
       setTyping(false);

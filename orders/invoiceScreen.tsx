@@ -8,6 +8,7 @@ import { invoiceLineDetail, isNotIssued, retryInvoice } from './invoiceRules';
 import { orderRoute } from './navigation';
 import { dayMonth } from './vocabulary';
 import { formatPaise } from '@/catalogue/pricing';
+import { recordOf } from '@/service/answers';
 import { fetchInvoice, orderKeys, type Invoice } from '@/service/orders';
 import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
@@ -26,11 +27,8 @@ const QTY_WIDTH = 40;
 const AMOUNT_WIDTH = 100;
 const BOTTOM_CLEARANCE = 28;
 
-const loadInvoice = async (orderNumber: string): Promise<Invoice> => {
-  const invoice = await fetchInvoice(orderNumber);
-  if (!invoice) throw new Error('The invoice came back without a body.');
-  return invoice;
-};
+const loadInvoice = async (orderNumber: string): Promise<Invoice> =>
+  recordOf(await fetchInvoice(orderNumber), 'invoice');
 
 function NotIssuedYet({ orderNumber }: { orderNumber: string }) {
   const router = useRouter();

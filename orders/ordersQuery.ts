@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { listOf } from '@/service/answers';
 import { fetchOrders, orderKeys } from '@/service/orders';
 
 /**
@@ -8,5 +9,5 @@ import { fetchOrders, orderKeys } from '@/service/orders';
  */
 export const ordersQuery = queryOptions({
   queryKey: orderKeys.list,
-  queryFn: async () => (await fetchOrders()) ?? [],
+  queryFn: async () => listOf(await fetchOrders(), 'orders'),
 });

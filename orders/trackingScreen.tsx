@@ -20,6 +20,7 @@ import { PetPhoto } from './petPhoto';
 import { StatusLabel } from './stageViews';
 import { heroGeometry, heroMetaLine, vetReportAddress, type HeroGeometry } from './trackingRules';
 import { isTracked } from './vocabulary';
+import { recordOf } from '@/service/answers';
 import { invoicePdfPath, receiptPdfPath } from '@/service/documents';
 import { fetchOrder, orderKeys, type OrderDetail } from '@/service/orders';
 import { openLink } from '@/shop/openLink';
@@ -60,11 +61,8 @@ const LEDGER_DOCUMENTS = [
   },
 ] as const;
 
-const loadOrder = async (orderNumber: string): Promise<OrderDetail> => {
-  const order = await fetchOrder(orderNumber);
-  if (!order) throw new Error('The order came back without a body.');
-  return order;
-};
+const loadOrder = async (orderNumber: string): Promise<OrderDetail> =>
+  recordOf(await fetchOrder(orderNumber), 'order');
 
 // Handing a link to another app may fail (no dialler, no browser); the screen stays as it is.
 const openQuietly = (url: string) => void openLink(url).catch(() => undefined);

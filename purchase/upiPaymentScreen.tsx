@@ -7,6 +7,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatPaise } from '@/catalogue/pricing';
+import { recordOf } from '@/service/answers';
 import {
   fetchUpiPayment,
   upiKeys,
@@ -41,11 +42,8 @@ const NEXT_STEPS = [
   'If anything looks off, we call you on the number on your delivery address.',
 ];
 
-const loadUpiPayment = async (orderNumber: string): Promise<UpiPayment> => {
-  const record = await fetchUpiPayment(orderNumber);
-  if (!record) throw new Error('The UPI details came back without a body.');
-  return record;
-};
+const loadUpiPayment = async (orderNumber: string): Promise<UpiPayment> =>
+  recordOf(await fetchUpiPayment(orderNumber), 'UPI details');
 
 /** The QR code of a UPI payment on a light tile, whose margin is the code's only quiet zone. */
 export function QrPanel({ payload, size }: { payload: string; size: number }) {

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { readItem, writeItem } from '@/state/storage';
 
-const SAVED_PETS_KEY = 'qmp.saved_pets';
+export const SAVED_PETS_KEY = 'qmp.saved_pets';
 
 type SavedState = {
   /** Slugs of the saved pets, newest first. */

@@ -7,7 +7,7 @@ import { useAuth } from '@/state/auth';
 import { DELIVERY_LOCATION_KEY, useLocation, type DeliveryLocation } from '@/state/location';
 import { BRUNO } from '@/testing/reservations';
 import { requestsTo } from '@/testing/standinCalls';
-import { setUpStandinApp } from '@/testing/standinApp';
+import { setUpStandinApp, type OpenOptions } from '@/testing/standinApp';
 import { useReducedMotion } from '@/ui/reducedMotion';
 
 /** A delivery location the buyer typed on an earlier run. */
@@ -32,7 +32,7 @@ const NO_LOCATION: DeliveryLocation = {
 export const ADDRESSES_PATH = '/api/v1/addresses/';
 export const WINDOW_PATH = '/api/v1/delivery-window/';
 
-type Opening = { signedIn?: boolean; located?: boolean; selection?: CartSelection | null };
+type Opening = OpenOptions & { located?: boolean; selection?: CartSelection | null };
 
 /**
  * The whole app against a stand-in, for tests of the checkout. The test file swaps in the same
@@ -52,15 +52,19 @@ export function setUpCheckoutApp() {
     jest.mocked(useReducedMotion).mockReturnValue(true);
   });
 
-  /** Opens the app at a URL with a reservation, by default signed in and with a delivery city. */
+  /**
+   * Opens the app at a URL with a reservation, by default signed in and with a delivery city; the
+   * other options are those of `setUpStandinApp`'s `open`.
+   */
   const openAt = async (
     url: string,
-    { signedIn = true, located = true, selection = BRUNO }: Opening = {},
+    { signedIn = true, located = true, selection = BRUNO, stored = {}, ...opening }: Opening = {},
   ) => {
     if (selection) useCart.getState().select(selection);
     const rendered = await app.open(url, {
+      ...opening,
       signedIn,
-      stored: located ? { [DELIVERY_LOCATION_KEY]: JSON.stringify(BHOPAL) } : {},
+      stored: located ? { ...stored, [DELIVERY_LOCATION_KEY]: JSON.stringify(BHOPAL) } : stored,
     });
     // Start-up has asked for the location permission by now, so a test may program it afresh.
     await waitFor(() => expect(device.readPermission).toHaveBeenCalled());

@@ -21,6 +21,12 @@ export const stackOf = (app: ReturnType<typeof renderRouter>): string[] | undefi
     (route) => route.name,
   );
 
+export type OpenOptions = {
+  signedIn?: boolean;
+  stored?: Record<string, string>;
+  expired?: boolean;
+};
+
 /**
  * The whole app, rendered through its routes, against a stand-in started for the test file. The
  * test file swaps in the fakes of storage (`@/testing/fakeStorage`), the location device
@@ -48,13 +54,15 @@ export function setUpStandinApp(options?: StandinOptions) {
 
   /**
    * Opens the app at a URL, by default as the sample buyer, with the request log emptied; `stored`
-   * adds entries to the phone's storage.
+   * adds entries to the phone's storage; `expired` lets the stored access token lapse first, so
+   * every signed-in request the screen starts with is answered 401.
    */
   const open = async (
     initialUrl: string,
-    { signedIn = true, stored = {} }: { signedIn?: boolean; stored?: Record<string, string> } = {},
+    { signedIn = true, stored = {}, expired = false }: OpenOptions = {},
   ) => {
     const tokens = signedIn ? await client.signIn() : null;
+    if (expired) standin.expireAccessTokens();
     fakeStorage.reset({
       ...stored,
       [PROMPT_KEY]: '1',
