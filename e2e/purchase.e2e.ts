@@ -3,11 +3,11 @@ import type { Locator, Page } from 'playwright-core';
 import type { RequestRecord } from '../standin/server';
 import {
   coverLifted,
+  dogNamed,
   ordersOf,
   screenshot,
   signedInStorage,
   standin,
-  standinUrl,
   usePhone,
   webUrl,
 } from './harness';
@@ -18,20 +18,12 @@ const SETTLE_MS = 1500;
 
 const GATEWAY_FRAME = 'iframe[title="Secure payment page"]';
 
-type Listing = { slug: string; name: string };
 type PlacedOrder = { order_number: string; status: string; pet_name: string; paid_paise: number };
 
 const settledShot = async (page: Page, name: string) => {
   await page.waitForTimeout(SETTLE_MS);
   await screenshot(page, name);
 };
-
-async function dogNamed(name: string): Promise<Listing> {
-  const page = (await (await fetch(standinUrl('/api/v1/pets/?category=dog'))).json()) as {
-    results: Listing[];
-  };
-  return page.results.find((pet) => pet.name === name)!;
-}
 
 /**
  * Taps an element of the gateway's frame at its place on the screen, as a thumb would: the

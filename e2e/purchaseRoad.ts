@@ -25,6 +25,7 @@ export type RoadStop =
   | 'home'
   | 'pet-options'
   | 'cart'
+  | 'signed-in'
   | 'checkout-signed'
   | 'payment'
   | 'upi-chosen'
@@ -106,6 +107,8 @@ export async function walkPurchaseRoad(
   await visible(page, 'button', 'Sign in').click();
   // Signing in ends on Home, where the buyer finds the pet again.
   await page.waitForURL((url) => url.pathname === '/');
+  await petCard(page, pet.name).first().waitFor();
+  await at('signed-in');
   await reserveFromHome(page, pet.name, pet.options, passBy);
   await visible(page, 'button', 'Checkout').click();
   await signAtCheckout(page, at);

@@ -2,25 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { calculateOrder, formatPaise } from '../catalogue/pricing';
 import { SAMPLE_ACCOUNT } from '../standin/seed/buyers';
-import { screenshot, standin, standinUrl, usePhone, webUrl } from './harness';
+import { dogNamed, screenshot, standin, usePhone, webUrl } from './harness';
+import { field, LIVES_IN_BHOPAL, visible } from './purchaseRoad';
 
 // Long enough for the cards' entrances and the meter's fill to finish before a screenshot.
 const SETTLE_MS = 1600;
-
-/** Where the buyer said they live on an earlier visit, so the checkout knows the delivery city. */
-const BHOPAL = {
-  city: 'Bhopal',
-  pincode: '462016',
-  state: 'Madhya Pradesh',
-  latitude: null,
-  longitude: null,
-  source: 'manual',
-};
-
-const STORED = {
-  'qmp.location_prompt_seen': '1',
-  'qmp.delivery_location': JSON.stringify(BHOPAL),
-};
 
 const NEW_HOME = {
   'Full name': 'Ananya Iyer',
@@ -33,19 +19,6 @@ const NEW_HOME = {
 
 type Listing = { slug: string; name: string; base_price_paise: number };
 type Logged = { path: string; body: string };
-
-async function dogNamed(name: string): Promise<Listing> {
-  const page = (await (await fetch(standinUrl('/api/v1/pets/?category=dog'))).json()) as {
-    results: Listing[];
-  };
-  return page.results.find((pet) => pet.name === name)!;
-}
-
-const visible = (page: Page, role: 'button' | 'radio' | 'checkbox', name: string | RegExp) =>
-  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 /** Opens the dog from the browse tab as a buyer would, and reserves it with its first options. */
 async function reserveFromBrowse(page: Page, dog: Listing) {
@@ -83,7 +56,7 @@ describe('reserving in the browser', () => {
         paymentSplit,
         paymentMethod: 'upi',
       });
-    const page = await openPhone({ stored: STORED });
+    const page = await openPhone({ stored: LIVES_IN_BHOPAL });
     await openBrowse(page);
     await reserveFromBrowse(page, bruno);
 
@@ -100,7 +73,7 @@ describe('reserving in the browser', () => {
 
   it('takes a reserved dog through sign-in, a new address, a day and slot and the signed agreement to payment', async () => {
     const bruno = await dogNamed('Bruno');
-    const page = await openPhone({ stored: STORED });
+    const page = await openPhone({ stored: LIVES_IN_BHOPAL });
     await openBrowse(page);
     await reserveFromBrowse(page, bruno);
     await visible(page, 'button', 'Checkout').click();
