@@ -61,21 +61,42 @@ async function reserveFromHome(page: Page, name: string, options: readonly strin
   await page.getByText('Your reservation').waitFor();
 }
 
-/** The checkout of a signed-in buyer with a saved address: day, slot, terms and the e-sign. */
-export async function signAtCheckout(page: Page, at: AtStop = passBy) {
-  await page.waitForURL((url) => url.pathname === '/checkout');
+/** From the checkout's sign-in step to Home, signed in as the sample buyer by password. */
+export async function signInFromCheckout(page: Page) {
+  await visible(page, 'button', 'Sign in').first().click();
+  await page.waitForURL((url) => url.pathname === '/signin');
+  await field(page, 'Email').fill(SAMPLE_ACCOUNT.email);
+  await field(page, 'Password').fill(SAMPLE_ACCOUNT.password);
+  await visible(page, 'button', 'Sign in').click();
+  // Signing in ends on Home; the buyer finds the pet again from there.
+  await page.waitForURL((url) => url.pathname === '/');
+}
+
+/** The checkout's last delivery day, its afternoon slot and the terms. */
+export async function chooseDeliveryAndAgree(page: Page) {
   await page.getByText('Delivery date').scrollIntoViewIfNeeded();
   await visible(page, 'button', /^\w{3}, \d{1,2} \w{3}$/)
     .last()
     .click();
   await visible(page, 'button', '12 pm – 4 pm').click();
   await visible(page, 'checkbox', /^Agree to terms/).click();
+}
+
+/** Asks for the e-sign code and types the one the stand-in sent. */
+export async function eSign(page: Page) {
   await visible(page, 'button', 'Send code').click();
   await field(page, 'E-sign code').waitFor();
   const { code } = await standin<{ code: string }>('GET', 'esign');
   await field(page, 'E-sign code').fill(code);
   await visible(page, 'button', 'Verify and sign').click();
   await page.getByText('Signed').waitFor();
+}
+
+/** The checkout of a signed-in buyer with a saved address, signed and on to the payment step. */
+export async function signAtCheckout(page: Page, at: AtStop = passBy) {
+  await page.waitForURL((url) => url.pathname === '/checkout');
+  await chooseDeliveryAndAgree(page);
+  await eSign(page);
   await at('checkout-signed');
   await visible(page, 'button', 'Continue to pay').click();
   await page.waitForURL((url) => url.pathname === '/payment');
@@ -100,13 +121,7 @@ export async function walkPurchaseRoad(
   await visible(page, 'button', 'Checkout').click();
   await page.waitForURL((url) => url.pathname === '/checkout');
 
-  await visible(page, 'button', 'Sign in').first().click();
-  await page.waitForURL((url) => url.pathname === '/signin');
-  await field(page, 'Email').fill(SAMPLE_ACCOUNT.email);
-  await field(page, 'Password').fill(SAMPLE_ACCOUNT.password);
-  await visible(page, 'button', 'Sign in').click();
-  // Signing in ends on Home, where the buyer finds the pet again.
-  await page.waitForURL((url) => url.pathname === '/');
+  await signInFromCheckout(page);
   await petCard(page, pet.name).first().waitFor();
   await at('signed-in');
   await reserveFromHome(page, pet.name, pet.options, passBy);

@@ -1,9 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { calculateOrder, formatPaise } from '../catalogue/pricing';
-import { SAMPLE_ACCOUNT } from '../standin/seed/buyers';
 import { dogNamed, screenshot, standin, usePhone, webUrl } from './harness';
-import { field, LIVES_IN_BHOPAL, visible } from './purchaseRoad';
+import {
+  chooseDeliveryAndAgree,
+  eSign,
+  field,
+  LIVES_IN_BHOPAL,
+  signInFromCheckout,
+  visible,
+} from './purchaseRoad';
 
 // Long enough for the cards' entrances and the meter's fill to finish before a screenshot.
 const SETTLE_MS = 1600;
@@ -79,13 +85,7 @@ describe('reserving in the browser', () => {
     await visible(page, 'button', 'Checkout').click();
     await page.waitForURL((url) => url.pathname === '/checkout');
 
-    await visible(page, 'button', 'Sign in').first().click();
-    await page.waitForURL((url) => url.pathname === '/signin');
-    await field(page, 'Email').fill(SAMPLE_ACCOUNT.email);
-    await field(page, 'Password').fill(SAMPLE_ACCOUNT.password);
-    await visible(page, 'button', 'Sign in').click();
-    // Signing in ends on the tabs; the reservation waits in the cart for the next visit.
-    await page.waitForURL((url) => url.pathname === '/');
+    await signInFromCheckout(page);
     await page.getByRole('tab', { name: /Browse/ }).click();
     await reserveFromBrowse(page, bruno);
     await visible(page, 'button', 'Checkout').click();
@@ -96,22 +96,12 @@ describe('reserving in the browser', () => {
     await visible(page, 'button', 'Save address').click();
     await visible(page, 'radio', /^Ananya Iyer, 7 Lake View Road/).waitFor();
 
-    await page.getByText('Delivery date').scrollIntoViewIfNeeded();
-    await visible(page, 'button', /^\w{3}, \d{1,2} \w{3}$/)
-      .last()
-      .click();
-    await visible(page, 'button', '12 pm – 4 pm').click();
-    await visible(page, 'checkbox', /^Agree to terms/).click();
+    await chooseDeliveryAndAgree(page);
     await page.getByText('Delivery details').scrollIntoViewIfNeeded();
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, 'checkout-delivery');
 
-    await visible(page, 'button', 'Send code').click();
-    await field(page, 'E-sign code').waitFor();
-    const { code } = await standin<{ code: string }>('GET', 'esign');
-    await field(page, 'E-sign code').fill(code);
-    await visible(page, 'button', 'Verify and sign').click();
-    await page.getByText('Signed').waitFor();
+    await eSign(page);
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, 'checkout-signed');
 
