@@ -84,9 +84,13 @@ describe('buying a pet in the browser', () => {
     await signAtCheckout(page);
 
     await visible(page, 'radio', /^Card & net banking\. /).click();
-    await visible(page, 'button', /^Pay ₹[\d,]+$/).click();
+    const pay = visible(page, 'button', /^Pay ₹[\d,]+$/);
+    const payNow = (await pay.textContent())!.replace('Pay ', '');
+    await pay.click();
     const gateway = page.frameLocator(GATEWAY_FRAME);
     await gateway.getByRole('link', { name: 'Pay now' }).waitFor();
+    // The gateway asks for what the payment step said would be paid now.
+    expect(await gateway.locator('.amount').textContent()).toBe(payNow);
     await settledShot(page, 'gateway-page');
     await tapInFrame(page, gateway.getByRole('link', { name: 'Pay now' }));
 
