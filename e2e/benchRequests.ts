@@ -4,14 +4,22 @@ import { startStandin, type RequestRecord, type Standin } from '../standin/serve
 import { exportWeb } from '../scripts/exportWeb';
 import { serveStatic } from '../scripts/staticServer';
 import { launchChromium } from './chromium';
-import { signedInStorage } from './harness';
+import { signedInStorage, webUrl } from './harness';
 import { E2E_STANDIN_PORT } from './ports';
-import { LIVES_IN_BHOPAL, walkPurchaseRoad, type RoadStop } from './purchaseRoad';
+import {
+  LIVES_IN_BHOPAL,
+  payByGateway,
+  reserveOnPetPage,
+  signAtCheckout,
+  walkPurchaseRoad,
+  type RoadStop,
+} from './purchaseRoad';
 
-// What the stand-in receives from the web build: a signed-in buyer's cold Home, then a signed-out
-// buyer's whole purchase from a cold Home by UPI to the order's tracking, each against a fresh
-// stand-in. Prints every request with its count, by the stop of the road it was sent before, and
-// flags each one sent more than once.
+// What the stand-in receives from the web build: a signed-in buyer's cold Home; a signed-out
+// buyer's whole purchase from a cold Home by UPI to the order's tracking; and a signed-in buyer's
+// payment at the gateway page, from the pet's page to the confirmed order. Each starts against a
+// fresh stand-in. Prints every request with its count, by the stop it was sent before, and flags
+// each one sent more than once.
 
 /** Long enough after a screen's last answer for a request sent twice to show. */
 const QUIET_MS = 1500;
@@ -54,40 +62,32 @@ async function settle(page: Page) {
   await page.waitForTimeout(QUIET_MS);
 }
 
-async function coldHome(browser: Browser, standin: Standin, webUrl: string) {
-  standin.reset();
-  const stored = await signedInStorage();
-  standin.clearRequests();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, stored);
-  const page = await context.newPage();
-  await page.goto(`${webUrl}/`);
-  await page.getByText(/^Finish paying for /).waitFor({ timeout: 60_000 });
-  await settle(page);
-  printList('Cold Home, signed in', standin.requests);
-  printRepeats(standin.requests);
-  await context.close();
-}
+type Walk = (page: Page, at: (stop: RoadStop) => Promise<void>) => Promise<unknown>;
 
-async function purchaseRoad(browser: Browser, standin: Standin) {
-  standin.reset();
+/** Walks a road in a fresh context and prints what it sent, stop by stop. */
+async function countRoad(
+  browser: Browser,
+  standin: Standin,
+  title: string,
+  stored: Record<string, string>,
+  walk: Walk,
+) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('bench.seeded')) return;
     sessionStorage.setItem('bench.seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, LIVES_IN_BHOPAL);
+  }, stored);
   const page = await context.newPage();
+  standin.clearRequests();
   const stops: { stop: RoadStop; until: number }[] = [];
-  await walkPurchaseRoad(page, { name: 'Bruno', options: ['Male', 'KCI registered'] }, (stop) =>
+  await walk(page, (stop) =>
     settle(page).then(() => {
       stops.push({ stop, until: standin.requests.length });
     }),
   );
   const all = [...standin.requests];
-  printList('The whole purchase road, signed out from a cold Home', all);
+  printList(title, all);
   let from = 0;
   for (const { stop, until } of stops) {
     const part = all.slice(from, until);
@@ -103,6 +103,48 @@ async function purchaseRoad(browser: Browser, standin: Standin) {
   await context.close();
 }
 
+async function coldHome(browser: Browser, standin: Standin) {
+  standin.reset();
+  const stored = await signedInStorage();
+  await countRoad(browser, standin, 'Cold Home, signed in', stored, async (page, at) => {
+    await page.goto(webUrl('/'));
+    await page.getByText(/^Finish paying for /).waitFor({ timeout: 60_000 });
+    await at('home');
+  });
+}
+
+async function purchaseRoad(browser: Browser, standin: Standin) {
+  standin.reset();
+  await countRoad(
+    browser,
+    standin,
+    'The whole purchase road by UPI, signed out from a cold Home',
+    LIVES_IN_BHOPAL,
+    (page, at) =>
+      walkPurchaseRoad(page, { name: 'Bruno', options: ['Male', 'KCI registered'] }, at),
+  );
+}
+
+async function gatewayRoad(browser: Browser, standin: Standin) {
+  standin.reset();
+  const stored = { ...(await signedInStorage()), ...LIVES_IN_BHOPAL };
+  const pets = (await (await fetch(`${standin.url}/api/v1/pets/?category=dog`)).json()) as {
+    results: { slug: string; name: string }[];
+  };
+  const bruno = pets.results.find((pet) => pet.name === 'Bruno')!;
+  await countRoad(
+    browser,
+    standin,
+    'Paying at the gateway page, signed in from the pet page',
+    stored,
+    async (page, at) => {
+      await reserveOnPetPage(page, bruno);
+      await signAtCheckout(page, at);
+      await payByGateway(page, at);
+    },
+  );
+}
+
 async function main() {
   const standin = await startStandin({ port: E2E_STANDIN_PORT });
   exportWeb(standin.url, 'artifacts/web-bench');
@@ -112,8 +154,9 @@ async function main() {
   process.env.E2E_WEB_URL = web.url;
   const browser = await launchChromium();
   try {
-    await coldHome(browser, standin, web.url);
+    await coldHome(browser, standin);
     await purchaseRoad(browser, standin);
+    await gatewayRoad(browser, standin);
   } finally {
     await browser.close();
     await web.close();

@@ -1,22 +1,19 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { formatPaise } from '../catalogue/pricing';
 import type { RequestRecord } from '../standin/server';
+import { dogNamed, ordersOf, screenshot, signedInStorage, standin, usePhone } from './harness';
 import {
-  coverLifted,
-  dogNamed,
-  ordersOf,
-  screenshot,
-  signedInStorage,
-  standin,
-  usePhone,
-  webUrl,
-} from './harness';
-import { LIVES_IN_BHOPAL, signAtCheckout, visible, walkPurchaseRoad } from './purchaseRoad';
+  LIVES_IN_BHOPAL,
+  payByGateway,
+  reserveOnPetPage,
+  signAtCheckout,
+  visible,
+  walkPurchaseRoad,
+} from './purchaseRoad';
 
 // Long enough for the entrances and the meter's fill to finish before a screenshot.
 const SETTLE_MS = 1500;
-
-const GATEWAY_FRAME = 'iframe[title="Secure payment page"]';
 
 type PlacedOrder = { order_number: string; status: string; pet_name: string; paid_paise: number };
 
@@ -24,19 +21,6 @@ const settledShot = async (page: Page, name: string) => {
   await page.waitForTimeout(SETTLE_MS);
   await screenshot(page, name);
 };
-
-/**
- * Taps an element of the gateway's frame at its place on the screen, as a thumb would: the
- * driver's own click cannot finish its checks inside a frame of another origin here.
- */
-async function tapInFrame(page: Page, target: Locator) {
-  const frame = (await page.locator(GATEWAY_FRAME).boundingBox())!;
-  const { x, y } = await target.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-  });
-  await page.mouse.click(frame.x + x, frame.y + y);
-}
 
 const sentTo = async (method: string, path: string) =>
   (await standin<RequestRecord[]>('GET', 'requests')).filter(
@@ -76,33 +60,19 @@ describe('buying a pet in the browser', () => {
     const bruno = await dogNamed('Bruno');
     const stored = await signedInStorage();
     const page = await openPhone({ stored: { ...stored, ...LIVES_IN_BHOPAL } });
-    await page.goto(webUrl(`/pet/${bruno.slug}`));
-    await page.getByRole('heading', { name: 'Bruno', exact: true }).waitFor();
-    await coverLifted(page);
-    await visible(page, 'button', 'Reserve him').click();
-    await visible(page, 'button', 'Checkout').click();
+    await reserveOnPetPage(page, bruno);
     await signAtCheckout(page);
+    const { orderNumber, stepAmount, pageAmount } = await payByGateway(page, (stop) =>
+      settledShot(page, stop),
+    );
 
-    await visible(page, 'radio', /^Card & net banking\. /).click();
-    const pay = visible(page, 'button', /^Pay ₹[\d,]+$/);
-    const payNow = (await pay.textContent())!.replace('Pay ', '');
-    await pay.click();
-    const gateway = page.frameLocator(GATEWAY_FRAME);
-    await gateway.getByRole('link', { name: 'Pay now' }).waitFor();
-    // The gateway asks for what the payment step said would be paid now.
-    expect(await gateway.locator('.amount').textContent()).toBe(payNow);
-    await settledShot(page, 'gateway-page');
-    await tapInFrame(page, gateway.getByRole('link', { name: 'Pay now' }));
-
-    await page.waitForURL((url) => url.pathname.startsWith('/order/'));
-    const orderNumber = page.url().split('/order/')[1]!;
-    await page.getByText('Where they are').waitFor();
-    await settledShot(page, 'gateway-confirmed');
+    // The gateway asked for what the payment step said would be paid now, and it was paid in.
     const placed = (await ordersOf<PlacedOrder>(stored['qmp.access_token']!)).find(
       (order) => order.order_number === orderNumber,
     )!;
     expect(placed).toMatchObject({ status: 'partial_payment', pet_name: 'Bruno' });
-    expect(placed.paid_paise).toBeGreaterThan(0);
+    expect(pageAmount).toBe(stepAmount);
+    expect(formatPaise(placed.paid_paise)).toBe(stepAmount);
     expect(await sentTo('POST', `/api/v1/orders/${orderNumber}/pay/`)).toHaveLength(1);
 
     // Back from the order is the checkout, which finds the cart emptied and goes to browse.

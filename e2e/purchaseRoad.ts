@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { SAMPLE_ACCOUNT } from '../standin/seed/buyers';
 import { encodePng } from '../standin/png';
@@ -30,7 +30,9 @@ export type RoadStop =
   | 'payment'
   | 'upi-chosen'
   | 'upi-received'
-  | 'tracking';
+  | 'tracking'
+  | 'gateway-page'
+  | 'gateway-confirmed';
 
 export type AtStop = (stop: RoadStop) => Promise<void>;
 
@@ -149,4 +151,50 @@ export async function walkPurchaseRoad(
   await page.getByText('Where they are').waitFor();
   await at('tracking');
   return orderNumber;
+}
+
+const GATEWAY_FRAME = 'iframe[title="Secure payment page"]';
+
+/**
+ * Taps an element of the gateway's frame at its place on the screen, as a thumb would: the
+ * driver's own click cannot finish its checks inside a frame of another origin here.
+ */
+async function tapInFrame(page: Page, target: Locator) {
+  const frame = (await page.locator(GATEWAY_FRAME).boundingBox())!;
+  const { x, y } = await target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+  await page.mouse.click(frame.x + x, frame.y + y);
+}
+
+/** A signed-in buyer's reservation of a pet with its first options, on to the checkout. */
+export async function reserveOnPetPage(page: Page, pet: { slug: string; name: string }) {
+  await page.goto(webUrl(`/pet/${pet.slug}`));
+  await page.getByRole('heading', { name: pet.name, exact: true }).waitFor();
+  await coverLifted(page);
+  await visible(page, 'button', /^Reserve (him|her|them)$/).click();
+  await visible(page, 'button', 'Checkout').click();
+}
+
+/**
+ * From the payment step by card, paid on the gateway's page, to the confirmed order's tracking.
+ * Yields the order number, and what the step said would be paid now and what the page asked.
+ */
+export async function payByGateway(page: Page, at: AtStop = passBy) {
+  await visible(page, 'radio', /^Card & net banking\. /).click();
+  const pay = visible(page, 'button', /^Pay ₹[\d,]+$/);
+  const stepAmount = (await pay.textContent())!.replace('Pay ', '');
+  await pay.click();
+  const gateway = page.frameLocator(GATEWAY_FRAME);
+  await gateway.getByRole('link', { name: 'Pay now' }).waitFor();
+  const pageAmount = (await gateway.locator('.amount').textContent())!;
+  await at('gateway-page');
+  await tapInFrame(page, gateway.getByRole('link', { name: 'Pay now' }));
+
+  await page.waitForURL((url) => url.pathname.startsWith('/order/'));
+  const orderNumber = page.url().split('/order/')[1]!;
+  await page.getByText('Where they are').waitFor();
+  await at('gateway-confirmed');
+  return { orderNumber, stepAmount, pageAmount };
 }
