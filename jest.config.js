@@ -10,6 +10,8 @@ const esmPackages = ['lucide-react-native', '@shopify/flash-list', 'react-native
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
+  // Screen tests wait up to five seconds for an answer; a whole test gets room for a few such waits.
+  testTimeout: 20_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',

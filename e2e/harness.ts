@@ -65,6 +65,16 @@ export async function ordersOf<T = { order_number: string; status: string; pet_n
   return (await response.json()) as T[];
 }
 
+/** A dog of the sample catalogue by name, read past the app. */
+export async function dogNamed<T = { slug: string; name: string; base_price_paise: number }>(
+  name: string,
+): Promise<T> {
+  const page = (await (await fetch(standinUrl('/api/v1/pets/?category=dog'))).json()) as {
+    results: (T & { name: string })[];
+  };
+  return page.results.find((pet) => pet.name === name)!;
+}
+
 type PhoneOptions = {
   permissions?: string[];
   /** Secure-storage entries the app finds at its first start; by default the location prompt was already shown. */

@@ -1,26 +1,18 @@
 import type { Page } from 'playwright-core';
 
 import { calculateOrder, formatPaise } from '../catalogue/pricing';
-import { SAMPLE_ACCOUNT } from '../standin/seed/buyers';
-import { screenshot, standin, standinUrl, usePhone, webUrl } from './harness';
+import { dogNamed, screenshot, standin, usePhone, webUrl } from './harness';
+import {
+  chooseDeliveryAndAgree,
+  eSign,
+  field,
+  LIVES_IN_BHOPAL,
+  signInFromCheckout,
+  visible,
+} from './purchaseRoad';
 
 // Long enough for the cards' entrances and the meter's fill to finish before a screenshot.
 const SETTLE_MS = 1600;
-
-/** Where the buyer said they live on an earlier visit, so the checkout knows the delivery city. */
-const BHOPAL = {
-  city: 'Bhopal',
-  pincode: '462016',
-  state: 'Madhya Pradesh',
-  latitude: null,
-  longitude: null,
-  source: 'manual',
-};
-
-const STORED = {
-  'qmp.location_prompt_seen': '1',
-  'qmp.delivery_location': JSON.stringify(BHOPAL),
-};
 
 const NEW_HOME = {
   'Full name': 'Ananya Iyer',
@@ -33,19 +25,6 @@ const NEW_HOME = {
 
 type Listing = { slug: string; name: string; base_price_paise: number };
 type Logged = { path: string; body: string };
-
-async function dogNamed(name: string): Promise<Listing> {
-  const page = (await (await fetch(standinUrl('/api/v1/pets/?category=dog'))).json()) as {
-    results: Listing[];
-  };
-  return page.results.find((pet) => pet.name === name)!;
-}
-
-const visible = (page: Page, role: 'button' | 'radio' | 'checkbox', name: string | RegExp) =>
-  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
 
 /** Opens the dog from the browse tab as a buyer would, and reserves it with its first options. */
 async function reserveFromBrowse(page: Page, dog: Listing) {
@@ -83,7 +62,7 @@ describe('reserving in the browser', () => {
         paymentSplit,
         paymentMethod: 'upi',
       });
-    const page = await openPhone({ stored: STORED });
+    const page = await openPhone({ stored: LIVES_IN_BHOPAL });
     await openBrowse(page);
     await reserveFromBrowse(page, bruno);
 
@@ -100,19 +79,13 @@ describe('reserving in the browser', () => {
 
   it('takes a reserved dog through sign-in, a new address, a day and slot and the signed agreement to payment', async () => {
     const bruno = await dogNamed('Bruno');
-    const page = await openPhone({ stored: STORED });
+    const page = await openPhone({ stored: LIVES_IN_BHOPAL });
     await openBrowse(page);
     await reserveFromBrowse(page, bruno);
     await visible(page, 'button', 'Checkout').click();
     await page.waitForURL((url) => url.pathname === '/checkout');
 
-    await visible(page, 'button', 'Sign in').first().click();
-    await page.waitForURL((url) => url.pathname === '/signin');
-    await field(page, 'Email').fill(SAMPLE_ACCOUNT.email);
-    await field(page, 'Password').fill(SAMPLE_ACCOUNT.password);
-    await visible(page, 'button', 'Sign in').click();
-    // Signing in ends on the tabs; the reservation waits in the cart for the next visit.
-    await page.waitForURL((url) => url.pathname === '/');
+    await signInFromCheckout(page);
     await page.getByRole('tab', { name: /Browse/ }).click();
     await reserveFromBrowse(page, bruno);
     await visible(page, 'button', 'Checkout').click();
@@ -123,22 +96,12 @@ describe('reserving in the browser', () => {
     await visible(page, 'button', 'Save address').click();
     await visible(page, 'radio', /^Ananya Iyer, 7 Lake View Road/).waitFor();
 
-    await page.getByText('Delivery date').scrollIntoViewIfNeeded();
-    await visible(page, 'button', /^\w{3}, \d{1,2} \w{3}$/)
-      .last()
-      .click();
-    await visible(page, 'button', '12 pm – 4 pm').click();
-    await visible(page, 'checkbox', /^Agree to terms/).click();
+    await chooseDeliveryAndAgree(page);
     await page.getByText('Delivery details').scrollIntoViewIfNeeded();
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, 'checkout-delivery');
 
-    await visible(page, 'button', 'Send code').click();
-    await field(page, 'E-sign code').waitFor();
-    const { code } = await standin<{ code: string }>('GET', 'esign');
-    await field(page, 'E-sign code').fill(code);
-    await visible(page, 'button', 'Verify and sign').click();
-    await page.getByText('Signed').waitFor();
+    await eSign(page);
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, 'checkout-signed');
 

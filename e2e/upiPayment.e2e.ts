@@ -1,23 +1,19 @@
-import { encodePng } from '../standin/png';
 import type { RequestRecord } from '../standin/server';
 import {
   coverLifted,
+  ordersOf,
   screenshot,
   signedInStorage,
   standin,
-  standinUrl,
   usePhone,
   webUrl,
 } from './harness';
+import { successScreen } from './purchaseRoad';
 
 /** Long enough for the entrances to finish before a screenshot. */
 const SETTLE_MS = 1200;
 
 type Order = { order_number: string; status: string };
-
-/** A small green tile standing in for the UPI app's success screen. */
-const successScreen = () =>
-  encodePng(24, 48, Array.from({ length: 24 * 48 }, () => [40, 170, 90]).flat());
 
 describe('paying an order by UPI in the browser', () => {
   const openPhone = usePhone();
@@ -25,7 +21,7 @@ describe('paying an order by UPI in the browser', () => {
   it('shows the QR code and the UPI ID, copies it, takes the screenshot and leads to the order', async () => {
     await standin('POST', 'reset');
     const stored = await signedInStorage();
-    const unpaid = (await ordersOf(stored['qmp.access_token']!)).find(
+    const unpaid = (await ordersOf<Order>(stored['qmp.access_token']!)).find(
       (order) => order.status === 'payment_pending',
     )!;
 
@@ -67,10 +63,3 @@ describe('paying an order by UPI in the browser', () => {
     await page.waitForURL(new RegExp(`/order/${unpaid.order_number}$`));
   });
 });
-
-async function ordersOf(access: string): Promise<Order[]> {
-  const response = await fetch(standinUrl('/api/v1/orders/'), {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${access}` },
-  });
-  return (await response.json()) as Order[];
-}
