@@ -194,7 +194,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.signalTint,
   },
-  flagText: { color: colors.signal },
+  // The lighter violet keeps the small print readable on the tinted ground.
+  flagText: { color: colors.sky },
   lines: { color: colors.ivory },
   phone: { color: colors.muted },
   makeDefault: { alignSelf: 'flex-start', marginTop: 4, paddingVertical: 4 },

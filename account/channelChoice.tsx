@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OtpChannel } from '@/service/auth';
 import { colors, MAX_DISPLAY_SCALE, radius, type } from '@/theme/tokens';
 import { AtSign, MessageCircle, type LineIcon } from '@/ui/lineIcons';
+import { selectedState } from '@/ui/selectedState';
 
 /** How a one-time code can reach the buyer, in the order they are offered. */
 export const CHANNELS: readonly { key: OtpChannel; label: string; icon: LineIcon; tint: string }[] =
@@ -38,7 +39,7 @@ export function ChannelChoice({ value, onChange, look }: Props) {
               accessibilityRole={radio ? 'radio' : 'button'}
               accessibilityLabel={radio ? undefined : `Send my code by ${label}`}
               aria-checked={radio ? selected : undefined}
-              aria-selected={radio ? undefined : selected}
+              {...(radio ? {} : selectedState('button', selected))}
               onPress={() => onChange(key)}
               style={[
                 radio ? styles.radio : styles.button,

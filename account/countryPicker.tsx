@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { searchCountries, type Country } from './countries';
 import { colors, control, radius, space, type } from '@/theme/tokens';
+import { selectedState } from '@/ui/selectedState';
 
 const CLOSE_REACH = 12;
 const ROW_HEIGHT = 52;
@@ -89,7 +90,7 @@ function CountryRow({ country, chosen, onPick }: RowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${country.name} ${country.dial}`}
-      aria-selected={chosen}
+      {...selectedState('button', chosen)}
       onPress={() => onPick(country.iso2)}
       style={[styles.row, chosen ? styles.chosen : null]}
     >

@@ -36,13 +36,15 @@ type Props = {
   open: boolean;
   /** The sheet's height as a share of the window's, from 0 to 1. */
   snap: number;
+  /** What the sheet is, for screen readers. */
+  label: string;
   closeLabel: string;
   onClose: () => void;
   children: ReactNode;
 };
 
 /** A sheet that slides up over the whole window; a drag down or a tap outside it closes it. */
-export function BottomSheet({ open, snap, closeLabel, onClose, children }: Props) {
+export function BottomSheet({ open, snap, label, closeLabel, onClose, children }: Props) {
   const reducedMotion = useReducedMotion();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -86,7 +88,13 @@ export function BottomSheet({ open, snap, closeLabel, onClose, children }: Props
   }));
 
   return (
-    <Modal visible={mounted} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={mounted}
+      transparent
+      animationType="none"
+      accessibilityLabel={label}
+      onRequestClose={onClose}
+    >
       <GestureHandlerRootView style={styles.window}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropMotion]}>
           <Pressable

@@ -14,6 +14,9 @@ export function BudgetSlider({ rupees, onChange }: Props) {
   return (
     <Slider
       accessibilityLabel="Maximum budget"
+      aria-valuemin={BUDGET_RUPEES.min}
+      aria-valuemax={BUDGET_RUPEES.max}
+      aria-valuenow={rupees}
       value={rupees}
       minimumValue={BUDGET_RUPEES.min}
       maximumValue={BUDGET_RUPEES.max}

@@ -13,6 +13,7 @@ import {
   type LineIcon,
 } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
+import { selectedState } from '@/ui/selectedState';
 
 /** The icon heading each option section, by axis key. */
 export const AXIS_ICON: Readonly<Record<string, LineIcon>> = {
@@ -50,7 +51,7 @@ export function OptionTile({ option, selected, onChoose }: TileProps) {
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={label}
-        aria-selected={selected}
+        {...selectedState('radio', selected)}
         aria-disabled={unavailable}
         disabled={unavailable}
         onPress={() => onChoose(option.value)}

@@ -10,6 +10,7 @@ import { useEntrance, usePressScale } from '@/ui/animate';
 import { BadgeCheck, ChevronLeft, Heart, type LineIcon } from '@/ui/lineIcons';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { ROW } from '@/ui/rowKit';
+import { selectedState } from '@/ui/selectedState';
 
 import { photoIndexAt } from './detailRules';
 import { Pager } from './pager';
@@ -128,7 +129,7 @@ export function TopBar({ slug, name, onBack, style }: TopBarProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={saved ? `Remove ${name} from saved` : `Save ${name}`}
-        aria-selected={saved}
+        {...selectedState('button', saved)}
         hitSlop={TOP_BUTTON_REACH}
         onPress={() => toggle(slug)}
         onPressIn={onPressIn}

@@ -40,7 +40,13 @@ export const FilterSheet = memo(function FilterSheet({
   onClose,
 }: Props) {
   return (
-    <BottomSheet open={open} snap={SHEET_SNAP} closeLabel="Close filters" onClose={onClose}>
+    <BottomSheet
+      open={open}
+      snap={SHEET_SNAP}
+      label="Filter"
+      closeLabel="Close filters"
+      onClose={onClose}
+    >
       <Heading eyebrow="Narrow it down" title="Filter" titleStyle={styles.title} />
       <Text style={[type.label, styles.label]}>Budget</Text>
       <BudgetSlider rupees={budget} onChange={onBudgetChange} />

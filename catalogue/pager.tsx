@@ -31,6 +31,8 @@ export function Pager<Item>({
       ref={ref}
       horizontal
       pagingEnabled
+      // Reachable from a keyboard, so the pages can be scrolled through without a swipe.
+      focusable
       showsHorizontalScrollIndicator={false}
       accessibilityLabel={accessibilityLabel}
       data={items}

@@ -19,6 +19,7 @@ import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme
 import { PressBox, Rise } from '@/ui/animate';
 import { Gradient } from '@/ui/gradient';
 import { ArrowRight, Heart, PawPrint, ShieldCheck } from '@/ui/lineIcons';
+import { selectedState } from '@/ui/selectedState';
 
 import {
   cardLocationLabel,
@@ -218,7 +219,7 @@ export function SaveButton({ pet }: { pet: Pick<Pet, 'slug' | 'name'> }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={saved ? `Remove ${pet.name} from saved` : `Save ${pet.name}`}
-      aria-selected={saved}
+      {...selectedState('button', saved)}
       hitSlop={HEART_REACH}
       onPress={() => toggle(pet.slug)}
       style={styles.heart}

@@ -84,7 +84,7 @@ describe('the pet detail screen in the browser', () => {
     await meter(kci).waitFor();
     expect(await headline.textContent()).toBe(formatPaise(kci.petPricePaise));
     expect(await payNow.textContent()).toBe(formatPaise(kci.advancePaise));
-    expect(await option(page, 'KCI registered').getAttribute('aria-selected')).toBe('true');
+    expect(await option(page, 'KCI registered').getAttribute('aria-checked')).toBe('true');
     await page.getByRole('heading', { name: 'Gender', exact: true }).scrollIntoViewIfNeeded();
     await page.waitForTimeout(SETTLE_MS);
     await screenshot(page, 'pet-detail-options');

@@ -25,7 +25,8 @@ describe('app shell in the browser', () => {
       'true',
     );
 
-    expect(await background(page, '[role="tablist"]')).toBe('rgb(22, 20, 26)');
+    // The bar holds the tab list and the Chat button beside it.
+    expect(await background(page, 'div:has(> [role="tablist"])')).toBe('rgb(22, 20, 26)');
     expect(await background(page, '[role="tab"][aria-label="Browse Dozo"] > div')).toBe(
       'rgb(74, 47, 199)',
     );

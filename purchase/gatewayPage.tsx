@@ -208,7 +208,13 @@ function GatewayModal({
   const banner = handoff ? BANNER_TEXT[handoff.kind][handoff.failed ? 'failed' : 'opened'] : null;
 
   return (
-    <Modal visible animationType="slide" statusBarTranslucent onRequestClose={onBack}>
+    <Modal
+      visible
+      animationType="slide"
+      statusBarTranslucent
+      accessibilityLabel="Secure payment"
+      onRequestClose={onBack}
+    >
       <StatusBar style="light" />
       <View style={styles.screen}>
         <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
@@ -283,7 +289,8 @@ function GatewayModal({
             </View>
           ) : firstLoad ? (
             <View style={styles.cover}>
-              <ActivityIndicator color={colors.signal} />
+              {/* The line under it says what is loading. */}
+              <ActivityIndicator aria-hidden color={colors.signal} />
               <Text style={[type.secondary, styles.coverBody]}>
                 Opening the secure payment page…
               </Text>

@@ -11,6 +11,7 @@ import { PressBox, Rise, usePressScale } from '@/ui/animate';
 import { Gradient } from '@/ui/gradient';
 import { Check, PawPrint, type LineIcon } from '@/ui/lineIcons';
 import { BackControl } from '@/ui/screenHead';
+import { selectedState } from '@/ui/selectedState';
 
 // The view pieces that give the cart, checkout, payment and UPI screens one face. Each is a pure
 // view of its inputs: presses call the caller's action, and amounts in paise are formatted here.
@@ -197,7 +198,7 @@ export function ChoiceCard({
   const state =
     role === 'checkbox'
       ? { 'aria-checked': selected, 'aria-disabled': disabled }
-      : { 'aria-selected': selected, 'aria-disabled': disabled };
+      : { ...selectedState(role, selected), 'aria-disabled': disabled };
 
   return (
     <Animated.View style={[disabled && styles.inactive, sink]}>
@@ -413,7 +414,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.signalTint,
   },
-  badgeText: { color: colors.signal, textTransform: 'uppercase' },
+  // The lighter violet keeps the small print readable on the tinted ground.
+  badgeText: { color: colors.sky, textTransform: 'uppercase' },
   choiceAmount: { color: colors.gold, marginTop: 2 },
   indicator: {
     width: INDICATOR_SIZE,

@@ -427,8 +427,9 @@ const styles = StyleSheet.create({
   noQr: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   noQrText: { flex: 1, gap: 4 },
   vpa: { gap: 8 },
-  vpaLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  vpaId: { flex: 1 },
+  // With large text the ID may take the whole line; the copy button then goes under it.
+  vpaLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  vpaId: { flexGrow: 1, flexShrink: 1 },
   copy: {
     flexDirection: 'row',
     alignItems: 'center',

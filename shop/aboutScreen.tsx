@@ -73,6 +73,8 @@ export function AboutScreen({ onBack }: { onBack: () => void }) {
       <StatusBar style="light" />
       <ScreenHead title="About us" eyebrow="Who you are buying from" onBack={onBack} />
       <ScrollView
+        // Nothing in it takes focus, so the text itself must, to be scrolled from a keyboard.
+        focusable
         showsVerticalScrollIndicator={false}
         contentContainerStyle={[
           styles.content,

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, control, radius, space, type } from '@/theme/tokens';
 
 import type { LineIcon } from './lineIcons';
+import { selectedState } from './selectedState';
 
 export type PillItem = { key: string; label: string; count?: number; Icon?: LineIcon };
 
@@ -28,7 +29,7 @@ function Pill({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={pillAccessibilityLabel(item)}
-      aria-selected={chosen}
+      {...selectedState('button', chosen)}
       onPress={onSelect}
       style={[
         styles.pill,

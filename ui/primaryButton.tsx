@@ -37,7 +37,8 @@ const LOOKS: Record<ButtonVariant, Look> = {
     lifted: false,
   },
   ghost: { fill: 'transparent', text: colors.royal, borderWidth: 0, lifted: false },
-  blue: { fill: colors.royal, text: colors.onRoyal, borderWidth: 0, lifted: true },
+  // The deeper violet: white text on the lighter one is too faint to read comfortably.
+  blue: { fill: colors.signalDeep, text: colors.onRoyal, borderWidth: 0, lifted: true },
   whatsapp: { fill: colors.whatsapp, text: ON_WHATSAPP, borderWidth: 0, lifted: true },
 };
 
@@ -91,7 +92,8 @@ export function PrimaryButton({
 
   const row = (
     <View style={styles.row}>
-      {busy ? <ActivityIndicator size="small" color={look.text} /> : icon}
+      {/* The button itself says it is busy. */}
+      {busy ? <ActivityIndicator aria-hidden size="small" color={look.text} /> : icon}
       <Text
         maxFontSizeMultiplier={LABEL_SCALE_CAP}
         style={[type.button, styles.label, { color: look.text }]}

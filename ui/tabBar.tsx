@@ -64,105 +64,142 @@ export function TabBar({ state, navigation, onChat }: TabBarProps) {
 
   return (
     <View
-      role="tablist"
       style={[
         elevation.actionBar,
         {
-          flexDirection: 'row',
           backgroundColor: colors.surface,
           paddingTop: BAR_TOP_CLEARANCE,
           paddingBottom: Math.max(insets.bottom, BAR_BOTTOM_FLOOR),
         },
       ]}
     >
-      {TAB_ITEMS.map((item) => {
-        if (item.kind === 'raised') {
-          const focused = focusedName === item.route;
+      <View role="tablist" style={{ flexDirection: 'row' }}>
+        {TAB_ITEMS.map((item) => {
+          // Only tabs may stand in a tab list: the action keeps its place and is drawn over it.
+          if (item.kind === 'action') return <View key={item.key} style={{ flex: 1 }} />;
           return (
-            <Pressable
+            <TabButton
               key={item.route}
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              aria-selected={focused}
+              item={item}
+              focusedName={focusedName}
               onPress={() => pressTab({ state, navigation }, item.route)}
-              style={{ flex: 1, minHeight: control.touchFloor, alignItems: 'center' }}
-            >
-              <View
-                style={[
-                  elevation.action,
-                  {
-                    width: DISC,
-                    height: DISC,
-                    borderRadius: radius.pill,
-                    marginTop: -(DISC_LIFT + BAR_TOP_CLEARANCE),
-                    backgroundColor: focused ? colors.signalDeep : colors.brand,
-                    borderWidth: DISC_RING,
-                    borderColor: colors.surface,
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                  },
-                ]}
-              >
-                <PuppyFace size={PUPPY_SIZE} color={colors.onPhoto} holeColor={colors.brand} />
-              </View>
-              <Text
-                numberOfLines={1}
-                maxFontSizeMultiplier={LABEL_SCALE_CAP}
-                style={[
-                  labelStyle,
-                  {
-                    marginTop: 3 - RAISED_LABEL_PULL,
-                    letterSpacing: -0.1,
-                    color: focused ? colors.signal : colors.muted,
-                  },
-                ]}
-              >
-                {item.label}
-              </Text>
-            </Pressable>
+            />
           );
-        }
-
-        const selected = item.kind === 'route' && focusedName === item.route;
-        const tint = selected ? colors.signal : colors.muted;
-        const { Icon } = item;
-        return (
-          <Pressable
-            key={item.kind === 'route' ? item.route : item.key}
-            accessibilityRole={item.kind === 'route' ? 'tab' : 'button'}
-            accessibilityLabel={item.label}
-            accessibilityHint={item.kind === 'action' ? 'Opens WhatsApp' : undefined}
-            aria-selected={item.kind === 'route' ? selected : undefined}
-            onPress={() =>
-              item.kind === 'route' ? pressTab({ state, navigation }, item.route) : onChat()
-            }
-            style={{ flex: 1, minHeight: control.touchFloor, alignItems: 'center' }}
+        })}
+      </View>
+      {TAB_ITEMS.map((item, index) =>
+        item.kind === 'action' ? (
+          <View
+            key={item.key}
+            style={{
+              position: 'absolute',
+              top: BAR_TOP_CLEARANCE,
+              left: `${(index / TAB_ITEMS.length) * 100}%`,
+              width: `${100 / TAB_ITEMS.length}%`,
+            }}
           >
-            <View
-              style={{
-                borderRadius: radius.pill,
-                paddingHorizontal: 14,
-                paddingVertical: 3,
-                backgroundColor: selected ? colors.signalTint : 'transparent',
-              }}
-            >
-              <Icon
-                size={ICON_SIZE}
-                color={tint}
-                strokeWidth={selected ? 2 : 1.6}
-                fill={selected ? colors.signalTint : 'none'}
-              />
-            </View>
-            <Text
-              numberOfLines={1}
-              maxFontSizeMultiplier={LABEL_SCALE_CAP}
-              style={[labelStyle, { marginTop: 3, color: tint }]}
-            >
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+            <BarItem item={item} selected={false} onPress={onChat} />
+          </View>
+        ) : null,
+      )}
     </View>
+  );
+}
+
+type TabButtonProps = {
+  item: Exclude<TabItem, { kind: 'action' }>;
+  focusedName: string | undefined;
+  onPress: () => void;
+};
+
+function TabButton({ item, focusedName, onPress }: TabButtonProps) {
+  const focused = focusedName === item.route;
+  if (item.kind === 'route') return <BarItem item={item} selected={focused} onPress={onPress} />;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      aria-selected={focused}
+      onPress={onPress}
+      style={{ flex: 1, minHeight: control.touchFloor, alignItems: 'center' }}
+    >
+      <View
+        style={[
+          elevation.action,
+          {
+            width: DISC,
+            height: DISC,
+            borderRadius: radius.pill,
+            marginTop: -(DISC_LIFT + BAR_TOP_CLEARANCE),
+            backgroundColor: focused ? colors.signalDeep : colors.brand,
+            borderWidth: DISC_RING,
+            borderColor: colors.surface,
+            alignItems: 'center',
+            justifyContent: 'center',
+          },
+        ]}
+      >
+        <PuppyFace size={PUPPY_SIZE} color={colors.onPhoto} holeColor={colors.brand} />
+      </View>
+      <Text
+        numberOfLines={1}
+        maxFontSizeMultiplier={LABEL_SCALE_CAP}
+        style={[
+          labelStyle,
+          {
+            marginTop: 3 - RAISED_LABEL_PULL,
+            letterSpacing: -0.1,
+            color: focused ? colors.signal : colors.muted,
+          },
+        ]}
+      >
+        {item.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+type BarItemProps = {
+  item: Extract<TabItem, { Icon: LineIcon }>;
+  selected: boolean;
+  onPress: () => void;
+};
+
+/** A plain item: a route's tab, or the action button drawn in the bar's rhythm. */
+function BarItem({ item, selected, onPress }: BarItemProps) {
+  const tint = selected ? colors.signal : colors.muted;
+  const { Icon } = item;
+  return (
+    <Pressable
+      accessibilityRole={item.kind === 'route' ? 'tab' : 'button'}
+      accessibilityLabel={item.label}
+      accessibilityHint={item.kind === 'action' ? 'Opens WhatsApp' : undefined}
+      aria-selected={item.kind === 'route' ? selected : undefined}
+      onPress={onPress}
+      style={{ flex: 1, minHeight: control.touchFloor, alignItems: 'center' }}
+    >
+      <View
+        style={{
+          borderRadius: radius.pill,
+          paddingHorizontal: 14,
+          paddingVertical: 3,
+          backgroundColor: selected ? colors.signalTint : 'transparent',
+        }}
+      >
+        <Icon
+          size={ICON_SIZE}
+          color={tint}
+          strokeWidth={selected ? 2 : 1.6}
+          fill={selected ? colors.signalTint : 'none'}
+        />
+      </View>
+      <Text
+        numberOfLines={1}
+        maxFontSizeMultiplier={LABEL_SCALE_CAP}
+        style={[labelStyle, { marginTop: 3, color: tint }]}
+      >
+        {item.label}
+      </Text>
+    </Pressable>
   );
 }
