@@ -6,16 +6,13 @@ import { colors } from '@/theme/tokens';
 
 import { photoAspect, subjectBox, type Size } from './cardTexts';
 import {
+  NO_FRAME,
   PHOTO_FADE_MS,
   PHOTO_VEIL_OPACITY,
   PhotoPlaceholder,
+  usePhotoLoad,
   type PhotoFillProps,
 } from './photoFrame';
-
-const NO_SIZE: Size = { width: 0, height: 0 };
-
-/** The photo layer of every card: nothing fixed in a card view outlives the photo's address. */
-type LoadState = { url: string; aspect: number; failed: boolean };
 
 type ImageSource = { uri: string };
 type Placeholder = { blurhash: string } | undefined;
@@ -82,24 +79,16 @@ export function PhotoFill({
   clearBottom = 0,
   blurRadius = 18,
 }: PhotoFillProps) {
-  const [frame, setFrame] = useState<Size>(NO_SIZE);
-  const [load, setLoad] = useState<LoadState | null>(null);
+  const [frame, setFrame] = useState<Size>(NO_FRAME);
   const url = image?.url ?? '';
+  const { current, loaded, failed } = usePhotoLoad(url);
   const blurhash = image?.blurhash;
   const source = useMemo(() => ({ uri: url }), [url]);
   const placeholder = useMemo(() => (blurhash ? { blurhash } : undefined), [blurhash]);
-  const loaded = useCallback(
-    ({ source: { width, height } }: ImageLoadEventData) => {
-      const aspect = photoAspect(width, height);
-      setLoad((stored) =>
-        stored?.url === url && stored.aspect === aspect ? stored : { url, aspect, failed: false },
-      );
-    },
-    [url],
+  const onLoad = useCallback(
+    ({ source: { width, height } }: ImageLoadEventData) => loaded(photoAspect(width, height)),
+    [loaded],
   );
-  const failed = useCallback(() => setLoad({ url, aspect: 0, failed: true }), [url]);
-  // What the last photo reported counts only while the card still shows that photo.
-  const current = load !== null && load.url === url ? load : null;
 
   if (url === '' || current?.failed) return <PhotoPlaceholder />;
 
@@ -129,7 +118,7 @@ export function PhotoFill({
           source={source}
           align={box.align}
           alt={image?.alt ?? undefined}
-          onLoad={loaded}
+          onLoad={onLoad}
           onError={failed}
         />
       </View>

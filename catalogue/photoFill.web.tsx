@@ -14,18 +14,16 @@ import { colors } from '@/theme/tokens';
 import { BLURHASH_PIXELS, blurhashPixels } from './blurhashPixels';
 import { photoAspect, subjectBox, type Size } from './cardTexts';
 import {
+  NO_FRAME,
   PHOTO_FADE_MS,
   PHOTO_VEIL_OPACITY,
   PhotoPlaceholder,
+  usePhotoLoad,
   type PhotoFillProps,
 } from './photoFrame';
 
 // In the browser the photo layer is plain elements: the image component's own web side measures
 // and re-renders itself several times per photo, which a scrolled grid of cards cannot afford.
-
-const NO_SIZE: Size = { width: 0, height: 0 };
-
-type LoadState = { url: string; aspect: number; failed: boolean };
 
 const placeholderPixels = blurhashPixels();
 
@@ -64,7 +62,7 @@ function observeFrames() {
 }
 
 function useFrameSize(ref: RefObject<HTMLDivElement | null>): Size {
-  const [frame, setFrame] = useState<Size>(NO_SIZE);
+  const [frame, setFrame] = useState<Size>(NO_FRAME);
   useLayoutEffect(() => {
     const node = ref.current;
     if (!node) return;
@@ -97,22 +95,15 @@ export function PhotoFill({
 }: PhotoFillProps) {
   const frameRef = useRef<HTMLDivElement>(null);
   const frame = useFrameSize(frameRef);
-  const [load, setLoad] = useState<LoadState | null>(null);
   const url = image?.url ?? '';
+  const { current, loaded, failed } = usePhotoLoad(url);
   const blurhash = image?.blurhash;
   const placeholder = useMemo(() => placeholderPixels(blurhash), [blurhash]);
-  const loaded = useCallback(
-    ({ currentTarget }: SyntheticEvent<HTMLImageElement>) => {
-      const aspect = photoAspect(currentTarget.naturalWidth, currentTarget.naturalHeight);
-      setLoad((stored) =>
-        stored?.url === url && stored.aspect === aspect ? stored : { url, aspect, failed: false },
-      );
-    },
-    [url],
+  const onLoad = useCallback(
+    ({ currentTarget }: SyntheticEvent<HTMLImageElement>) =>
+      loaded(photoAspect(currentTarget.naturalWidth, currentTarget.naturalHeight)),
+    [loaded],
   );
-  const failed = useCallback(() => setLoad({ url, aspect: 0, failed: true }), [url]);
-  // What the last photo reported counts only while the card still shows that photo.
-  const current = load !== null && load.url === url ? load : null;
   const showPhoto = url !== '' && !current?.failed;
   const box = subjectBox(frame, clearTop, clearBottom, current?.aspect ?? 0);
 
@@ -145,7 +136,7 @@ export function PhotoFill({
               alt={image?.alt ?? ''}
               decoding="async"
               draggable={false}
-              onLoad={loaded}
+              onLoad={onLoad}
               onError={failed}
               style={{
                 ...styles.fill,

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-import { gradients, type GradientName, type GradientRamp } from '@/theme/tokens';
+import { gradients, type GradientRamp } from '@/theme/tokens';
+
+import type { GradientProps } from './gradient';
 
 const side = (delta: number, before: string, after: string) =>
   delta > 0 ? after : delta < 0 ? before : null;
@@ -19,16 +20,9 @@ export function cssRamp({ colors, locations, start, end }: GradientRamp): string
   return `linear-gradient(to ${towards.join(' ') || 'bottom'}, ${stops.join(', ')})`;
 }
 
-type Props = {
-  ramp?: GradientName;
-  radius?: number;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-};
-
 // In the browser the ramp is the box's own CSS background: no vector canvas, no measuring pass.
 /** A box that paints one of the theme's ramps behind its children, clipped to its corners. */
-export function Gradient({ ramp = 'royal', radius = 0, style, children }: Props) {
+export function Gradient({ ramp = 'royal', radius = 0, style, children }: GradientProps) {
   return (
     <View style={[{ borderRadius: radius, overflow: 'hidden' }, style]}>
       <div
