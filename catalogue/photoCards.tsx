@@ -1,5 +1,4 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,24 +10,21 @@ import {
 
 import { isVetVerified } from '@/catalogue/listingRules';
 import { formatPaise } from '@/catalogue/pricing';
-import type { Pet, PetPhoto } from '@/service/pets';
+import type { Pet } from '@/service/pets';
 import { useLocation } from '@/state/location';
 import { useSaved } from '@/state/saved';
 import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { PressBox, Rise } from '@/ui/animate';
 import { Gradient } from '@/ui/gradient';
-import { ArrowRight, Heart, PawPrint, ShieldCheck } from '@/ui/lineIcons';
+import { ArrowRight } from '@/ui/lineIcons';
 import { selectedState } from '@/ui/selectedState';
 
-import {
-  cardLocationLabel,
-  deliveryNote,
-  metaLine,
-  photoAspect,
-  subjectBox,
-  type Size,
-} from './cardTexts';
+import { Heart, ShieldCheck } from './cardIcons';
+import { cardLocationLabel, deliveryNote, metaLine } from './cardTexts';
+import { PhotoFill } from './photoFill';
+
+export { PhotoFill };
 
 /** One tile's box inside `photoGrid`: two to a row, what is left of the row between them. */
 export const PHOTO_TILE_WIDTH = '48%';
@@ -42,8 +38,6 @@ export const photoGrid: ViewStyle = {
   paddingHorizontal: space.gutter,
 };
 
-const FADE_MS = 240;
-const VEIL_OPACITY = 0.55;
 const TILE_ASPECT = 0.8;
 const HERO_ASPECT = 0.75;
 const HEART = 32;
@@ -52,146 +46,6 @@ const HEART_REACH = 8;
 const HERO_SCRIM_TOP = 44;
 const CHIP_HEIGHT = 38;
 const TILE_META_SIZE = 10.5;
-
-const NO_SIZE: Size = { width: 0, height: 0 };
-
-/** The photo layer of every card: nothing fixed in a card view outlives the photo's address. */
-type LoadState = { url: string; aspect: number; failed: boolean };
-
-function PhotoPlaceholder() {
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-      <PawPrint size={30} strokeWidth={1.4} color={colors.line} />
-    </View>
-  );
-}
-
-type PhotoFillProps = {
-  image?: PetPhoto | null;
-  clearTop?: number;
-  clearBottom?: number;
-  blurRadius?: number;
-};
-
-type ImageSource = { uri: string };
-type Placeholder = { blurhash: string } | undefined;
-
-type BackdropProps = {
-  source: ImageSource;
-  placeholder: Placeholder;
-  blurRadius: number;
-  onError: () => void;
-};
-
-// The two images are drawn again only when what they show changes, not on every measure.
-const Backdrop = memo(function Backdrop({
-  source,
-  placeholder,
-  blurRadius,
-  onError,
-}: BackdropProps) {
-  return (
-    <Image
-      source={source}
-      placeholder={placeholder}
-      placeholderContentFit="cover"
-      contentFit="cover"
-      blurRadius={blurRadius}
-      transition={FADE_MS}
-      recyclingKey={source.uri}
-      accessible={false}
-      aria-hidden
-      onError={onError}
-      style={StyleSheet.absoluteFill}
-    />
-  );
-});
-
-type SubjectProps = {
-  source: ImageSource;
-  align: 'center' | 'top';
-  alt: string | undefined;
-  onLoad: (event: ImageLoadEventData) => void;
-  onError: () => void;
-};
-
-const Subject = memo(function Subject({ source, align, alt, onLoad, onError }: SubjectProps) {
-  return (
-    <Image
-      source={source}
-      contentFit="contain"
-      contentPosition={align}
-      transition={FADE_MS}
-      recyclingKey={source.uri}
-      accessibilityLabel={alt}
-      onLoad={onLoad}
-      onError={onError}
-      style={styles.fill}
-    />
-  );
-});
-
-/** Fills its parent: a blurred cover of the photo, a veil, and the whole photo in the clear band. */
-export function PhotoFill({
-  image,
-  clearTop = 0,
-  clearBottom = 0,
-  blurRadius = 18,
-}: PhotoFillProps) {
-  const [frame, setFrame] = useState<Size>(NO_SIZE);
-  const [load, setLoad] = useState<LoadState | null>(null);
-  const url = image?.url ?? '';
-  const blurhash = image?.blurhash;
-  const source = useMemo(() => ({ uri: url }), [url]);
-  const placeholder = useMemo(() => (blurhash ? { blurhash } : undefined), [blurhash]);
-  const loaded = useCallback(
-    ({ source: { width, height } }: ImageLoadEventData) => {
-      const aspect = photoAspect(width, height);
-      setLoad((stored) =>
-        stored?.url === url && stored.aspect === aspect ? stored : { url, aspect, failed: false },
-      );
-    },
-    [url],
-  );
-  const failed = useCallback(() => setLoad({ url, aspect: 0, failed: true }), [url]);
-  // What the last photo reported counts only while the card still shows that photo.
-  const current = load !== null && load.url === url ? load : null;
-
-  if (url === '' || current?.failed) return <PhotoPlaceholder />;
-
-  const measure = ({ nativeEvent }: LayoutChangeEvent) => {
-    const { width, height } = nativeEvent.layout;
-    setFrame((stored) =>
-      stored.width === width && stored.height === height ? stored : { width, height },
-    );
-  };
-  const box = subjectBox(frame, clearTop, clearBottom, current?.aspect ?? 0);
-
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.photoFrame]}>
-      <Backdrop
-        source={source}
-        placeholder={placeholder}
-        blurRadius={blurRadius}
-        onError={failed}
-      />
-      <View
-        pointerEvents="none"
-        onLayout={measure}
-        style={[StyleSheet.absoluteFill, styles.veil]}
-      />
-      <View pointerEvents="none" style={[styles.subject, { top: box.top, bottom: box.bottom }]}>
-        <Subject
-          source={source}
-          align={box.align}
-          alt={image?.alt ?? undefined}
-          onLoad={loaded}
-          onError={failed}
-        />
-      </View>
-    </View>
-  );
-}
 
 /** The overlay's height, rounded up, stored only when it changes. */
 function useOverlayHeight() {
@@ -358,15 +212,6 @@ export const PhotoHero = memo(function PhotoHero({ pet, onPress }: HeroProps) {
 });
 
 const styles = StyleSheet.create({
-  placeholder: {
-    backgroundColor: colors.surfaceRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  photoFrame: { backgroundColor: colors.surfaceRaised, overflow: 'hidden' },
-  veil: { backgroundColor: colors.void, opacity: VEIL_OPACITY },
-  subject: { position: 'absolute', left: 0, right: 0 },
-  fill: { flex: 1 },
   tile: {
     aspectRatio: TILE_ASPECT,
     borderRadius: radius.petCard,

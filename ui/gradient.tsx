@@ -42,7 +42,7 @@ export function splitStopColor(text: string): StopColor {
 let gradientCount = 0;
 const nextGradientId = () => `grad${++gradientCount}`;
 
-type Props = {
+export type GradientProps = {
   ramp?: GradientName;
   radius?: number;
   style?: StyleProp<ViewStyle>;
@@ -50,7 +50,7 @@ type Props = {
 };
 
 /** A box that paints one of the theme's ramps behind its children, clipped to its corners. */
-export function Gradient({ ramp = 'royal', radius = 0, style, children }: Props) {
+export function Gradient({ ramp = 'royal', radius = 0, style, children }: GradientProps) {
   const [id] = useState(nextGradientId);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const { colors, locations, start, end } = gradients[ramp];

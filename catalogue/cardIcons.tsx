@@ -1,0 +1,1 @@
+export { Heart, ShieldCheck } from '@/ui/lineIcons';
