@@ -4,7 +4,10 @@ import type { DeliveryLocation } from '@/state/location';
 
 const SEPARATOR = ' · ';
 
-const noteDate = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short' });
+// Made on first use: most cards need no date, and the locale load would fall on the app's start.
+let noteDate: Intl.DateTimeFormat | undefined;
+const noteDateFormat = () =>
+  (noteDate ??= new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short' }));
 
 /** The third segment of every card's meta line. */
 export const deliveryLine = (label: string | null | undefined): string =>
@@ -45,7 +48,7 @@ export function deliveryNote(
   const state = listingAgeState(pet.category, birthInstant(pet.date_of_birth), pet.age_months, now);
   if (!state.reservable || state.deliverableNow) return null;
   return state.deliverableFrom
-    ? `Home from ${noteDate.format(state.deliverableFrom)}`
+    ? `Home from ${noteDateFormat().format(state.deliverableFrom)}`
     : 'Home soon';
 }
 

@@ -94,12 +94,15 @@ export function heroMotion(
 export const reservesForLater = (available: boolean, age: ListingAgeState): boolean =>
   available && age.reservable && !age.deliverableNow;
 
-const dayAndMonth = new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'long' });
+// Made on first use, on the pet page, rather than when Home loads this module.
+let dayAndMonth: Intl.DateTimeFormat | undefined;
+const dayAndMonthFormat = () =>
+  (dayAndMonth ??= new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'long' }));
 
 export function reserveLaterText(object: string, subject: string, from: Date | null): string {
   const start = `Puppies stay with their mother for eight weeks. You can book ${object} today with the 25% advance`;
   return from
-    ? `${start}; delivery slots open from ${dayAndMonth.format(from)}.`
+    ? `${start}; delivery slots open from ${dayAndMonthFormat().format(from)}.`
     : `${start}; delivery opens when ${subject} is ready.`;
 }
 

@@ -1,6 +1,6 @@
 import { useQueries, useQuery } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -101,6 +101,7 @@ export function HomeScreen({ onOpenPet, onOpenLocation, onBrowse, onOpenOrder }:
   );
   const pills = useMemo(() => categoryPills(categories.data ?? []), [categories.data]);
   const total = totalAvailable(categories.data);
+  const gridDrawn = useFrameAfter(gridPets.length > 0);
 
   return (
     <ScrollView style={styles.page} showsVerticalScrollIndicator={false}>
@@ -170,7 +171,7 @@ export function HomeScreen({ onOpenPet, onOpenLocation, onBrowse, onOpenOrder }:
         <View style={styles.gridError}>
           <ErrorView error={allPets.error} onRetry={() => void allPets.refetch()} />
         </View>
-      ) : gridPets.length > 0 ? (
+      ) : gridPets.length > 0 && gridDrawn ? (
         <PetTileGrid pets={gridPets} onOpenPet={onOpenPet} />
       ) : (
         <SkeletonTiles count={SKELETON_TILES} />
@@ -180,6 +181,20 @@ export function HomeScreen({ onOpenPet, onOpenLocation, onBrowse, onOpenOrder }:
       <View style={{ height: BOTTOM_CLEARANCE + insets.bottom }} />
     </ScrollView>
   );
+}
+
+/**
+ * False until the frame after `ready` first holds. The grid lies below the featured pets and mostly
+ * answers with them, so its photos are drawn a frame later and the first view does not wait for them.
+ */
+function useFrameAfter(ready: boolean): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!ready || shown) return;
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [ready, shown]);
+  return shown;
 }
 
 function LocationPill({ onPress }: { onPress: () => void }) {

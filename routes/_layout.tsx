@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { DarkTheme, router, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -38,8 +38,13 @@ installCrashReporter();
 const openLocationPrompt = (reason: string) => router.push(`/location?reason=${reason}`);
 const startLocationStep = () => void locateOnEntry(openLocationPrompt);
 
+// Started on the first render, so the faces load while the first screens are built rather than
+// after they have all mounted; useFonts then joins the loads under way. Its own load reports failure.
+const startFontLoads = () => void loadAsync(fontAssets).catch(() => undefined);
+
 export default function RootLayout() {
   const [queryClient] = useState(createQueryClient);
+  useState(startFontLoads);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const ready = fontsLoaded || fontError != null;
 

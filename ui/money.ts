@@ -12,16 +12,19 @@ export const rupeesToPaise = (rupees: number): number => {
   return roundHalfUp(rupees * 100);
 };
 
-const rupeeFormat = new Intl.NumberFormat('en-IN', {
-  style: 'currency',
-  currency: 'INR',
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 0,
-});
+// Indian grouping: the last three digits, then pairs. Written out rather than through the locale
+// formatter, whose first use costs the app's start a locale load for one price.
+const groupIndian = (digits: string): string =>
+  digits.length <= 3
+    ? digits
+    : `${digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${digits.slice(-3)}`;
 
 /** Whole paise as rupees with Indian digit grouping and no decimals: 32000000 reads "₹3,20,000". */
 export const formatPaise = (paise: number): string => {
   requireFinite('paise', paise);
-  // Rounded here so that half a rupee goes up, whatever rounding the locale formatter applies.
-  return rupeeFormat.format(roundHalfUp(paise / 100));
+  // Rounded here so that half a rupee goes up.
+  const rupees = roundHalfUp(paise / 100);
+  // BigInt spells out every digit where a number past 1e21 would read as an exponent.
+  const text = `₹${groupIndian(BigInt(Math.abs(rupees)).toString())}`;
+  return rupees < 0 ? `-${text}` : text;
 };

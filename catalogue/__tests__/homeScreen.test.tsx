@@ -297,10 +297,11 @@ describe('the rest of the page', () => {
     ];
     openHome();
     await screen.findByLabelText(dots(1, 4));
+    // The grid's photos follow the featured pets by a frame.
+    await waitFor(() => expect(tiles()).toHaveLength(8));
 
     const featured = new Set(heroNames());
     const grid = tiles();
-    expect(grid).toHaveLength(8);
     expect(new Set(grid).size).toBe(8);
     expect(grid.filter((name) => featured.has(name))).toEqual([]);
     // One of each kind in turn while every kind has pets left, then the longer lists alone.
