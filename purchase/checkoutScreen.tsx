@@ -13,7 +13,6 @@ import { Rise } from '@/ui/animate';
 import { Field } from '@/ui/field';
 import { FileCheck } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
-import { SplitMeter } from '@/ui/splitMeter';
 
 import { checkoutBlocker, type CheckoutBlock, type CheckoutBlockKind } from './checkoutBlocker';
 import { typedCoupon } from './checkoutRules';
@@ -23,11 +22,10 @@ import { EsignSection, useEsign } from './esignSection';
 import { PositionPin } from './positionPin';
 import {
   ActionBar,
-  Card,
   ChoiceCard,
   PayNow,
-  PetStrip,
   PurchaseHeader,
+  ReservedPetCard,
   SectionLabel,
 } from './purchaseKit';
 import { PushOptIn } from './pushOptIn';
@@ -127,18 +125,7 @@ function Checkout({ onBack, onSignIn, onSetLocation, onPay, selection, quote }: 
           onBack={onBack}
         />
         <Rise index={1}>
-          <Card style={styles.petCard}>
-            <PetStrip
-              selection={selection}
-              pricePaise={quote.totalPaise}
-              caption={`${selection.variantLabel} · total`}
-            />
-            <SplitMeter
-              payNowPaise={quote.advancePaise}
-              onDeliveryPaise={quote.balancePaise}
-              full={paymentSplit === 'full'}
-            />
-          </Card>
+          <ReservedPetCard selection={selection} quote={quote} full={paymentSplit === 'full'} />
         </Rise>
         <DeliverTo
           delivery={delivery}
@@ -209,7 +196,6 @@ function Checkout({ onBack, onSignIn, onSetLocation, onPay, selection, quote }: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.void },
-  petCard: { gap: 16 },
   inset: { marginHorizontal: space.gutter },
   terms: { marginTop: space.section },
   block: { gap: 8, marginBottom: 12 },

@@ -12,7 +12,6 @@ import { colors, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
 import { CreditCard, IndianRupee, Lock, Smartphone, type LineIcon } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
-import { SplitMeter } from '@/ui/splitMeter';
 
 import { PaymentGateway, type GatewayExit } from './gatewayPage';
 import {
@@ -27,11 +26,10 @@ import {
 } from './paymentRun';
 import {
   ActionBar,
-  Card,
   ChoiceCard,
   Notice,
-  PetStrip,
   PurchaseHeader,
+  ReservedPetCard,
   SectionLabel,
 } from './purchaseKit';
 import { quoteReservation } from './quote';
@@ -225,18 +223,7 @@ export function PaymentScreen({ onBack, onCheckout, onUpiHandoff, onConfirmed, o
       >
         <PurchaseHeader step="Step 3 of 3" title="Payment" insetTop={insets.top} onBack={onBack} />
         <Rise index={1}>
-          <Card style={styles.summary}>
-            <PetStrip
-              selection={selection}
-              pricePaise={quote.totalPaise}
-              caption={`${selection.variantLabel} · total`}
-            />
-            <SplitMeter
-              payNowPaise={quote.advancePaise}
-              onDeliveryPaise={quote.balancePaise}
-              full={paymentSplit === 'full'}
-            />
-          </Card>
+          <ReservedPetCard selection={selection} quote={quote} full={paymentSplit === 'full'} />
         </Rise>
         <SectionLabel>Pay {payNow} with</SectionLabel>
         <Rise index={2} style={styles.choices}>
@@ -296,7 +283,6 @@ export function PaymentScreen({ onBack, onCheckout, onUpiHandoff, onConfirmed, o
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.void },
-  summary: { gap: 16 },
   choices: { gap: space.cardGap, marginHorizontal: space.gutter },
   notices: { gap: space.cardGap, marginTop: space.section },
   lockLine: {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { formatPaise } from '@/catalogue/pricing';
+import { formatPaise, type OrderTotals } from '@/catalogue/pricing';
 import type { CartSelection } from '@/state/cart';
 import { display, moneyStyle } from '@/theme/fonts';
 import { borders, colors, elevation, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
@@ -12,6 +12,7 @@ import { Gradient } from '@/ui/gradient';
 import { Check, PawPrint, type LineIcon } from '@/ui/lineIcons';
 import { BackControl } from '@/ui/screenHead';
 import { selectedState } from '@/ui/selectedState';
+import { SplitMeter } from '@/ui/splitMeter';
 
 // The view pieces that give the cart, checkout, payment and UPI screens one face. Each is a pure
 // view of its inputs: presses call the caller's action, and amounts in paise are formatted here.
@@ -139,6 +140,26 @@ export function PetStrip({ selection, pricePaise, caption }: PetStripProps) {
         {formatPaise(pricePaise)}
       </Text>
     </View>
+  );
+}
+
+type ReservedPetCardProps = { selection: CartSelection; quote: OrderTotals; full: boolean };
+
+/** The reserved pet with its total and how the payment splits, heading the checkout and payment steps. */
+export function ReservedPetCard({ selection, quote, full }: ReservedPetCardProps) {
+  return (
+    <Card style={styles.reservedPet}>
+      <PetStrip
+        selection={selection}
+        pricePaise={quote.totalPaise}
+        caption={`${selection.variantLabel} · total`}
+      />
+      <SplitMeter
+        payNowPaise={quote.advancePaise}
+        onDeliveryPaise={quote.balancePaise}
+        full={full}
+      />
+    </Card>
   );
 }
 
@@ -331,6 +352,7 @@ export function PayNow({ label, amount }: { label: string; amount: string }) {
 }
 
 const styles = StyleSheet.create({
+  reservedPet: { gap: 16 },
   muted: { color: colors.muted },
   gold: { color: colors.gold },
   placeholder: {
