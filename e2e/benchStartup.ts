@@ -26,7 +26,9 @@ type Timing = { shown: number; evaluated: number; firstRequest: number; lastAnsw
 // Resolves with the time of the first frame at which the marked element is drawn and not covered,
 // which rules out a launch cover still lying over it, and with the times that split the wait: the
 // bundle evaluated (DOMContentLoaded, as the script is deferred), the first service request sent
-// and the last service answer in.
+// and the last service answer in. The time is read in that frame's own animation callback, just
+// before it paints: waiting for the frame after would add whatever long task follows the paint
+// (Home draws its grid below the fold right after), which the buyer never waits for.
 const WATCH_FIRST_CONTENT = (marker: string) => `
   window.__firstContent = new Promise((resolve) => {
     const uncovered = (element) => {
@@ -39,18 +41,16 @@ const WATCH_FIRST_CONTENT = (marker: string) => `
     const look = () => {
       const element = document.querySelector(${JSON.stringify(marker)});
       if (element && uncovered(element)) {
-        requestAnimationFrame(() => {
-          const shown = performance.now();
-          const [navigation] = performance.getEntriesByType('navigation');
-          const service = performance
-            .getEntriesByType('resource')
-            .filter((entry) => entry.name.includes('/api/'));
-          resolve({
-            shown,
-            evaluated: navigation ? navigation.domContentLoadedEventEnd : NaN,
-            firstRequest: service.length ? Math.min(...service.map((entry) => entry.startTime)) : NaN,
-            lastAnswer: service.length ? Math.max(...service.map((entry) => entry.responseEnd)) : NaN,
-          });
+        const shown = performance.now();
+        const [navigation] = performance.getEntriesByType('navigation');
+        const service = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/api/'));
+        resolve({
+          shown,
+          evaluated: navigation ? navigation.domContentLoadedEventEnd : NaN,
+          firstRequest: service.length ? Math.min(...service.map((entry) => entry.startTime)) : NaN,
+          lastAnswer: service.length ? Math.max(...service.map((entry) => entry.responseEnd)) : NaN,
         });
       } else {
         requestAnimationFrame(look);
