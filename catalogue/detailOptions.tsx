@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { borders, colors, elevation, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
-import { usePressScale } from '@/ui/animate';
+import { usePressScale } from '@/ui/motionValues';
 import {
   Award,
   Cake,

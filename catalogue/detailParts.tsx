@@ -6,7 +6,7 @@ import { PhotoFill } from '@/catalogue/photoCards';
 import type { PetPhoto } from '@/service/pets';
 import { useSaved } from '@/state/saved';
 import { borders, colors, fonts, onIndigo, radius, space, type } from '@/theme/tokens';
-import { useEntrance, usePressScale } from '@/ui/animate';
+import { useEntrance, usePressScale } from '@/ui/motionValues';
 import { BadgeCheck, ChevronLeft, Heart, type LineIcon } from '@/ui/lineIcons';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { ROW } from '@/ui/rowKit';

@@ -3,7 +3,6 @@ import { loadAsync, useFonts } from 'expo-font';
 import { DarkTheme, router, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { locateOnEntry } from '@/location/onEntry';
@@ -15,6 +14,7 @@ import { useSaved } from '@/state/saved';
 import { fontAssets } from '@/theme/fonts';
 import { colors } from '@/theme/tokens';
 import { ErrorBoundary } from '@/ui/errorBoundary';
+import { GestureRoot } from '@/ui/gestureRoot';
 import { LaunchVeil } from '@/ui/launch';
 import { hideSplash, keepSplash, paintSystemBackground } from '@/ui/systemChrome';
 
@@ -61,7 +61,7 @@ export default function RootLayout() {
   }, [ready]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: colors.void }}>
+    <GestureRoot backgroundColor={colors.void}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <ThemeProvider value={navigationTheme}>
@@ -83,6 +83,6 @@ export default function RootLayout() {
           </ThemeProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -9,16 +8,12 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { colors, motion, type } from '@/theme/tokens';
-import { display } from '@/theme/fonts';
+import { motion } from '@/theme/tokens';
 
-import { BrandMark } from './brandMark';
+import { LaunchMark, launchStyles } from './launchMark';
 import { useReducedMotion } from './reducedMotion';
 
 type Props = { ready: boolean; onFaded?: () => void };
-
-const MARK_SIZE = 38;
-const SIDE_CLEARANCE = 24;
 
 /** The branded cover over the whole app while it starts; it lifts once `ready` turns true. */
 export function LaunchVeil({ ready, onFaded }: Props) {
@@ -57,32 +52,10 @@ export function LaunchVeil({ ready, onFaded }: Props) {
 
   if (removed) return null;
   return (
-    <Animated.View aria-hidden style={[StyleSheet.absoluteFill, styles.cover, coverStyle]}>
-      <Animated.View style={[styles.column, markStyle]}>
-        <BrandMark size={MARK_SIZE} color={colors.signal} />
-        <Text numberOfLines={1} allowFontScaling={false} style={[display.hero, styles.wordmark]}>
-          Quillmere Dozo
-        </Text>
-        <View style={styles.rule} />
-        <Text allowFontScaling={false} style={[type.fieldLabel, styles.place]}>
-          QUILLMERE · OSTREVIA
-        </Text>
+    <Animated.View aria-hidden style={[launchStyles.cover, coverStyle]}>
+      <Animated.View style={[launchStyles.column, markStyle]}>
+        <LaunchMark />
       </Animated.View>
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  cover: {
-    backgroundColor: colors.void,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: SIDE_CLEARANCE,
-    zIndex: 1000,
-    elevation: 1000,
-  },
-  column: { alignItems: 'center', gap: 12 },
-  wordmark: { color: colors.ivory },
-  rule: { width: 34, height: 2, borderRadius: 1, backgroundColor: colors.signal },
-  place: { color: colors.muted, letterSpacing: 1.6 },
-});

@@ -1,22 +1,14 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  ReduceMotion,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { colors, control, elevation, radius, type } from '@/theme/tokens';
 
-import { usePressScale } from './animate';
+import { ButtonHolder } from './buttonHolder';
 import { Gradient } from './gradient';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'blue' | 'whatsapp';
 
 const ON_WHATSAPP = '#04240F';
-const INACTIVE_OPACITY = 0.45;
-const FADE_DURATION = 140;
 const LABEL_SCALE_CAP = 1.6;
 
 type Look = {
@@ -74,22 +66,6 @@ export function PrimaryButton({
   const name = pickVariant(variant, tone);
   const look = LOOKS[name];
   const inactive = disabled || busy;
-  const { scale, onPressIn, onPressOut } = usePressScale();
-  const opacity = useSharedValue(inactive ? INACTIVE_OPACITY : 1);
-
-  useEffect(() => {
-    // The fade tells the buyer the button is off, so it runs under reduced motion too.
-    opacity.value = withTiming(inactive ? INACTIVE_OPACITY : 1, {
-      duration: FADE_DURATION,
-      reduceMotion: ReduceMotion.Never,
-    });
-  }, [inactive, opacity]);
-
-  const holderMotion = useAnimatedStyle(() => ({
-    opacity: opacity.value,
-    transform: [{ scale: scale.value }],
-  }));
-
   const row = (
     <View style={styles.row}>
       {/* The button itself says it is busy. */}
@@ -104,42 +80,44 @@ export function PrimaryButton({
   );
 
   return (
-    <Animated.View
+    <ButtonHolder
+      inactive={inactive}
       style={[
         styles.holder,
         look.lifted && !inactive ? elevation.action : null,
         block ? styles.block : null,
-        holderMotion,
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={accessibilityHint}
-        aria-disabled={inactive}
-        aria-busy={busy}
-        disabled={inactive}
-        onPress={onPress}
-        onPressIn={onPressIn}
-        onPressOut={onPressOut}
-        style={[
-          styles.surface,
-          {
-            backgroundColor: look.fill,
-            borderWidth: look.borderWidth,
-            borderColor: look.borderColor,
-          },
-        ]}
-      >
-        {name === 'primary' ? (
-          <Gradient ramp="royal" radius={radius.control}>
-            {row}
-          </Gradient>
-        ) : (
-          row
-        )}
-      </Pressable>
-    </Animated.View>
+      {({ onPressIn, onPressOut }) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityHint={accessibilityHint}
+          aria-disabled={inactive}
+          aria-busy={busy}
+          disabled={inactive}
+          onPress={onPress}
+          onPressIn={onPressIn}
+          onPressOut={onPressOut}
+          style={[
+            styles.surface,
+            {
+              backgroundColor: look.fill,
+              borderWidth: look.borderWidth,
+              borderColor: look.borderColor,
+            },
+          ]}
+        >
+          {name === 'primary' ? (
+            <Gradient ramp="royal" radius={radius.control}>
+              {row}
+            </Gradient>
+          ) : (
+            row
+          )}
+        </Pressable>
+      )}
+    </ButtonHolder>
   );
 }
 

@@ -10,24 +10,21 @@ import Animated, {
 
 import { colors, radius } from '@/theme/tokens';
 
+import { PULSE } from './motionFigures';
 import { useReducedMotion } from './reducedMotion';
-
-const DIM = 0.55;
-const BRIGHT = 0.95;
-const HALF_PULSE = 750;
 
 /** A dim block in the shape of content still loading; it pulses slowly and screen readers skip it. */
 export function Skeleton({ style }: { style?: StyleProp<ViewStyle> }) {
   const reducedMotion = useReducedMotion();
-  const opacity = useSharedValue(DIM);
+  const opacity = useSharedValue<number>(PULSE.dim);
 
   useEffect(() => {
     if (reducedMotion) {
       cancelAnimation(opacity);
-      opacity.value = DIM;
+      opacity.value = PULSE.dim;
       return;
     }
-    opacity.value = withRepeat(withTiming(BRIGHT, { duration: HALF_PULSE }), -1, true);
+    opacity.value = withRepeat(withTiming(PULSE.bright, { duration: PULSE.halfPeriod }), -1, true);
     return () => cancelAnimation(opacity);
   }, [reducedMotion, opacity]);
 

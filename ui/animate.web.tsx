@@ -1,0 +1,80 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { motion } from '@/theme/tokens';
+
+import { useReducedMotion } from './reducedMotion';
+import { CSS_EASING, FADE_UP, useHeld, webMotion } from './webMotion';
+
+// In the browser the entrance and the press sink are CSS animations and transitions: the same
+// motion without the animation library, which the first screen would otherwise wait to load.
+
+type RiseProps = { index: number; style?: StyleProp<ViewStyle>; children?: ReactNode };
+
+/** Fades its children up from just below their place, each index a stagger later than the last. */
+export function Rise({ index, style, children }: RiseProps) {
+  const reducedMotion = useReducedMotion();
+  const moves = !reducedMotion && index <= motion.enter.maxStaggered;
+  return (
+    <View
+      style={[
+        style,
+        moves && styles.entrance,
+        moves && webMotion({ animationDelay: `${index * motion.enter.stagger}ms` }),
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+type PressBoxProps = {
+  onPress: () => void;
+  accessibilityLabel: string;
+  accessibilityHint?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A pressable card or custom control that sinks a little while a finger is on it. */
+export function PressBox({
+  onPress,
+  accessibilityLabel,
+  accessibilityHint,
+  style,
+  children,
+}: PressBoxProps) {
+  const reducedMotion = useReducedMotion();
+  const { held, onPressIn, onPressOut } = useHeld();
+  return (
+    <View style={[style, styles.sink, held && !reducedMotion && styles.held]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityHint={accessibilityHint}
+        onPress={onPress}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        style={styles.area}
+      >
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flexGrow: 1 },
+  entrance: webMotion({
+    animationKeyframes: FADE_UP,
+    animationDuration: `${motion.enter.duration}ms`,
+    animationTimingFunction: CSS_EASING,
+    animationFillMode: 'both',
+  }),
+  sink: webMotion({
+    transitionProperty: 'transform',
+    transitionDuration: `${motion.select.duration}ms`,
+    transitionTimingFunction: CSS_EASING,
+  }),
+  held: { transform: [{ scale: motion.press.scale }] },
+});

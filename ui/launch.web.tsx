@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { motion } from '@/theme/tokens';
+
+import { LaunchMark, launchStyles } from './launchMark';
+import { useReducedMotion } from './reducedMotion';
+import { CSS_EASING, FADE_UP, webMotion } from './webMotion';
+
+// In the browser the cover's mark and fade are CSS animations, so the first screen does not wait
+// for the animation library to load before the cover can lift.
+
+type Props = { ready: boolean; onFaded?: () => void };
+
+/** The branded cover over the whole app while it starts; it lifts once `ready` turns true. */
+export function LaunchVeil({ ready, onFaded }: Props) {
+  const reducedMotion = useReducedMotion();
+  const [removed, setRemoved] = useState(false);
+
+  useEffect(() => {
+    if (!ready || removed) return;
+    const finish = () => {
+      setRemoved(true);
+      onFaded?.();
+    };
+    if (reducedMotion) {
+      finish();
+      return;
+    }
+    // The cover lifts once per app start: later renders of the root must not restart it.
+    setTimeout(finish, motion.select.duration + motion.enter.duration);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+
+  if (removed) return null;
+  return (
+    <View aria-hidden style={[launchStyles.cover, ready && styles.coverLifts]}>
+      <View
+        style={[
+          launchStyles.column,
+          !reducedMotion && (ready ? styles.markRises : styles.markWaits),
+        ]}
+      >
+        <LaunchMark />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  markWaits: { opacity: 0 },
+  markRises: webMotion({
+    animationKeyframes: FADE_UP,
+    animationDuration: `${motion.select.duration}ms`,
+    animationTimingFunction: CSS_EASING,
+    animationFillMode: 'both',
+  }),
+  coverLifts: webMotion({
+    animationKeyframes: { from: { opacity: 1 }, to: { opacity: 0 } },
+    animationDuration: `${motion.enter.duration}ms`,
+    animationDelay: `${motion.select.duration}ms`,
+    animationTimingFunction: CSS_EASING,
+    animationFillMode: 'both',
+  }),
+});
