@@ -146,6 +146,15 @@ async function main() {
   console.log(`app to Home's featured pets: median ${appMedian.toFixed(0)} ms`);
   console.log(`blank app to its first tab:  median ${blankMedian.toFixed(0)} ms`);
   console.log(`ratio: ${(appMedian / blankMedian).toFixed(2)}`);
+  // The two loads of a round run seconds apart, so their ratio is steadier than the medians' when
+  // the shared machine's speed drifts during the run.
+  const paired = timings
+    .get('app')!
+    .map((timing, round) => timing.shown / timings.get('blank')![round]!.shown);
+  console.log(
+    `ratio within each round: median ${median(paired).toFixed(2)}` +
+      ` (${Math.min(...paired).toFixed(2)}–${Math.max(...paired).toFixed(2)})`,
+  );
   console.log(
     `app, medians: bundle evaluated ${medianOf('app', 'evaluated').toFixed(0)} ms, first service` +
       ` request ${medianOf('app', 'firstRequest').toFixed(0)} ms, last answer` +
