@@ -48,7 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The screenshot comes from the image library alone: the picker needs neither camera nor microphone.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],
-  experiments: { typedRoutes: true },
+  experiments: { typedRoutes: true, reactCompiler: true },
   extra: {
     apiBaseUrl: settings.API_BASE_URL,
     websiteOrigin: settings.WEBSITE_ORIGIN,

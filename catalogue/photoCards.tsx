@@ -17,10 +17,9 @@ import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { PressBox, Rise } from '@/ui/animate';
 import { Gradient } from '@/ui/gradient';
-import { ArrowRight } from '@/ui/lineIcons';
+import { ArrowRight, Heart, ShieldCheck } from '@/ui/lineIcons';
 import { selectedState } from '@/ui/selectedState';
 
-import { Heart, ShieldCheck } from './cardIcons';
 import { cardLocationLabel, deliveryNote, metaLine } from './cardTexts';
 import { PhotoFill } from './photoFill';
 

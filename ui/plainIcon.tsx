@@ -1,17 +1,13 @@
 import type { LucideIconData, LucideIconNode } from 'lucide-react-native';
-import { __iconData as heart } from 'lucide-react-native/icons/heart';
-import { __iconData as shieldCheck } from 'lucide-react-native/icons/shield-check';
 import { createElement, memo, type ReactElement } from 'react';
 
-import type { LineIcon } from '@/ui/lineIcons';
-
-// A grid card's icons as plain vector markup: the vector library's web side builds a tree of its
-// own components for every icon, which a scrolled grid draws again for each card it recycles.
+import type { LineIcon } from './lineIcons';
 
 const draw = ([tag, { key, ...attributes }, children]: LucideIconNode): ReactElement =>
   createElement(tag, { key, ...attributes }, children?.map(draw));
 
-function plainIcon({ node, size: box = 24 }: LucideIconData): LineIcon {
+/** One icon of the line-icon set as plain vector markup, for the browser. */
+export function plainIcon({ node, size: box = 24 }: LucideIconData): LineIcon {
   return memo(function PlainIcon({
     size = 24,
     color = 'currentColor',
@@ -36,6 +32,3 @@ function plainIcon({ node, size: box = 24 }: LucideIconData): LineIcon {
     );
   });
 }
-
-export const Heart = plainIcon(heart);
-export const ShieldCheck = plainIcon(shieldCheck);

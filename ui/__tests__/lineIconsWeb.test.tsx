@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Heart, ShieldCheck } from '@/catalogue/cardIcons.web';
+import { Heart, ShieldCheck } from '@/ui/lineIcons.web';
 
 const svg = () => screen.UNSAFE_root.findByType('svg' as never);
 const paths = () => screen.UNSAFE_root.findAllByType('path' as never);
 
-describe('card icons in the browser', () => {
+describe('line icons in the browser', () => {
   it.each([
     ['an unsaved heart', undefined, 'none'],
     ['a saved heart', '#E5484D', '#E5484D'],

@@ -1,1 +1,0 @@
-export { Heart, ShieldCheck } from '@/ui/lineIcons';
