@@ -38,6 +38,8 @@ export function Pager<Item>({
       data={items}
       keyExtractor={keyOf}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      // One page fills the view; the rest are drawn in the next batch rather than before it shows.
+      initialNumToRender={1}
       {...rest}
       renderItem={({ item }) => <View style={{ width }}>{renderPage(item)}</View>}
     />
