@@ -1,5 +1,5 @@
 import type { ReactElement, Ref } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlatList, Platform, View } from 'react-native';
 
 import { usePagerRest } from './pagerRest';
 
@@ -38,6 +38,9 @@ export function Pager<Item>({
       data={items}
       keyExtractor={keyOf}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      // In the browser one page fills the view and the rest follow in the next batch, so the first
+      // page shows without waiting for the others to be drawn.
+      initialNumToRender={Platform.OS === 'web' ? 1 : undefined}
       {...rest}
       renderItem={({ item }) => <View style={{ width }}>{renderPage(item)}</View>}
     />
