@@ -1,18 +1,16 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { motion } from '@/theme/tokens';
 
+import type { PressBox as PhonePressBox, Rise as PhoneRise } from './animate';
 import { useReducedMotion } from './reducedMotion';
 import { CSS_EASING, FADE_UP, useHeld, webMotion } from './webMotion';
 
 // In the browser the entrance and the press sink are CSS animations and transitions: the same
 // motion without the animation library, which the first screen would otherwise wait to load.
 
-type RiseProps = { index: number; style?: StyleProp<ViewStyle>; children?: ReactNode };
-
 /** Fades its children up from just below their place, each index a stagger later than the last. */
-export function Rise({ index, style, children }: RiseProps) {
+export const Rise: typeof PhoneRise = ({ index, style, children }) => {
   const reducedMotion = useReducedMotion();
   const moves = !reducedMotion && index <= motion.enter.maxStaggered;
   return (
@@ -26,24 +24,16 @@ export function Rise({ index, style, children }: RiseProps) {
       {children}
     </View>
   );
-}
-
-type PressBoxProps = {
-  onPress: () => void;
-  accessibilityLabel: string;
-  accessibilityHint?: string;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
 };
 
 /** A pressable card or custom control that sinks a little while a finger is on it. */
-export function PressBox({
+export const PressBox: typeof PhonePressBox = ({
   onPress,
   accessibilityLabel,
   accessibilityHint,
   style,
   children,
-}: PressBoxProps) {
+}) => {
   const reducedMotion = useReducedMotion();
   const { held, onPressIn, onPressOut } = useHeld();
   return (
@@ -61,7 +51,7 @@ export function PressBox({
       </Pressable>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   area: { flexGrow: 1 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { motion } from '@/theme/tokens';
 
+import type { LaunchVeil as PhoneLaunchVeil } from './launch';
 import { LaunchMark, launchStyles } from './launchMark';
 import { useReducedMotion } from './reducedMotion';
 import { CSS_EASING, FADE_UP, webMotion } from './webMotion';
@@ -10,10 +11,8 @@ import { CSS_EASING, FADE_UP, webMotion } from './webMotion';
 // In the browser the cover's mark and fade are CSS animations, so the first screen does not wait
 // for the animation library to load before the cover can lift.
 
-type Props = { ready: boolean; onFaded?: () => void };
-
 /** The branded cover over the whole app while it starts; it lifts once `ready` turns true. */
-export function LaunchVeil({ ready, onFaded }: Props) {
+export const LaunchVeil: typeof PhoneLaunchVeil = ({ ready, onFaded }) => {
   const reducedMotion = useReducedMotion();
   const [removed, setRemoved] = useState(false);
 
@@ -45,7 +44,7 @@ export function LaunchVeil({ ready, onFaded }: Props) {
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   markWaits: { opacity: 0 },

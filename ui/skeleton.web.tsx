@@ -1,8 +1,9 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, radius } from '@/theme/tokens';
 
 import { PULSE } from './motionFigures';
+import type { Skeleton as PhoneSkeleton } from './skeleton';
 import { useReducedMotion } from './reducedMotion';
 import { webMotion } from './webMotion';
 
@@ -10,10 +11,10 @@ import { webMotion } from './webMotion';
 // animation library.
 
 /** A dim block in the shape of content still loading; it pulses slowly and screen readers skip it. */
-export function Skeleton({ style }: { style?: StyleProp<ViewStyle> }) {
+export const Skeleton: typeof PhoneSkeleton = ({ style }) => {
   const reducedMotion = useReducedMotion();
   return <View aria-hidden style={[styles.block, style, !reducedMotion && styles.pulse]} />;
-}
+};
 
 const styles = StyleSheet.create({
   block: { backgroundColor: colors.sand, borderRadius: radius.control, opacity: PULSE.dim },
