@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { motion } from '@/theme/tokens';
 
 import { useEntrance, usePressScale } from './motionValues';
+import { PressArea } from './pressArea';
 import { useReducedMotion } from './reducedMotion';
 
 type RiseProps = { index: number; style?: StyleProp<ViewStyle>; children?: ReactNode };
@@ -40,19 +41,15 @@ export function PressBox({
 
   return (
     <Animated.View style={[style, sink]}>
-      <Pressable
-        accessibilityRole="button"
+      <PressArea
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
         onPress={onPress}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
-        style={styles.area}
       >
         {children}
-      </Pressable>
+      </PressArea>
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({ area: { flexGrow: 1 } });

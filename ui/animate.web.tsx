@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { motion } from '@/theme/tokens';
 
 import type { PressBox as PhonePressBox, Rise as PhoneRise } from './animate';
+import { PressArea } from './pressArea';
 import { useReducedMotion } from './reducedMotion';
 import { CSS_EASING, FADE_UP, useHeld, webMotion } from './webMotion';
 
@@ -38,23 +39,20 @@ export const PressBox: typeof PhonePressBox = ({
   const { held, onPressIn, onPressOut } = useHeld();
   return (
     <View style={[style, styles.sink, held && !reducedMotion && styles.held]}>
-      <Pressable
-        accessibilityRole="button"
+      <PressArea
         accessibilityLabel={accessibilityLabel}
         accessibilityHint={accessibilityHint}
         onPress={onPress}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
-        style={styles.area}
       >
         {children}
-      </Pressable>
+      </PressArea>
     </View>
   );
 };
 
 const styles = StyleSheet.create({
-  area: { flexGrow: 1 },
   entrance: webMotion({
     animationKeyframes: FADE_UP,
     animationDuration: `${motion.enter.duration}ms`,
