@@ -109,9 +109,12 @@ function main() {
     );
   }
 
-  const everyStart = chunks.filter(
-    (chunk) => chunk.name.startsWith('entry-') || chunk.name.startsWith('__common-'),
+  // What every start loads is what the page itself names; every other chunk waits for its route.
+  const page = readFileSync(join(OUTPUT, 'index.html'), 'utf8');
+  const named = new Set(
+    [...page.matchAll(/<script[^>]+src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]),
   );
+  const everyStart = chunks.filter((chunk) => named.has(chunk.name));
   const groups = new Map<string, number>();
   for (const chunk of everyStart) {
     for (const [source, bytes] of bytesPerSource(chunk.code, chunk.map)) {
@@ -121,7 +124,7 @@ function main() {
   }
   const loadedFirst = everyStart.reduce((sum, chunk) => sum + chunk.size, 0);
   console.log(
-    `\nloaded by every start (${everyStart.map((chunk) => chunk.name.split('-')[0]).join(' + ')}): ${kilobytes(loadedFirst)}; largest groups:`,
+    `\nloaded by every start (${everyStart.map((chunk) => chunk.name.replace(/-[0-9a-f]+\.js$/, '')).join(' + ')}): ${kilobytes(loadedFirst)}; largest groups:`,
   );
   for (const [group, bytes] of [...groups].sort((a, b) => b[1] - a[1]).slice(0, TOP_GROUPS)) {
     console.log(`  ${kilobytes(bytes).padStart(8)}  ${group}`);
