@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -10,7 +9,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { motion } from '@/theme/tokens';
 
-import { LaunchMark, launchStyles } from './launchMark';
+import { LaunchMark, launchStyles, useCoverLift } from './launchMark';
 import { useReducedMotion } from './reducedMotion';
 
 type Props = { ready: boolean; onFaded?: () => void };
@@ -18,20 +17,10 @@ type Props = { ready: boolean; onFaded?: () => void };
 /** The branded cover over the whole app while it starts; it lifts once `ready` turns true. */
 export function LaunchVeil({ ready, onFaded }: Props) {
   const reducedMotion = useReducedMotion();
-  const [removed, setRemoved] = useState(false);
   const cover = useSharedValue(1);
   const mark = useSharedValue(reducedMotion ? 1 : 0);
 
-  useEffect(() => {
-    if (!ready || removed) return;
-    const finish = () => {
-      setRemoved(true);
-      onFaded?.();
-    };
-    if (reducedMotion) {
-      finish();
-      return;
-    }
+  const removed = useCoverLift(ready, reducedMotion, onFaded, (finish) => {
     const easing = Easing.bezier(...motion.easing);
     mark.value = withTiming(1, { duration: motion.select.duration, easing });
     cover.value = withDelay(
@@ -40,9 +29,7 @@ export function LaunchVeil({ ready, onFaded }: Props) {
         if (finished) scheduleOnRN(finish);
       }),
     );
-    // The cover runs once per app start: later renders of the root must not restart it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  });
 
   const coverStyle = useAnimatedStyle(() => ({ opacity: cover.value }));
   const markStyle = useAnimatedStyle(() => ({

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { motion } from '@/theme/tokens';
 
 import type { LaunchVeil as PhoneLaunchVeil } from './launch';
-import { LaunchMark, launchStyles } from './launchMark';
+import { LaunchMark, launchStyles, useCoverLift } from './launchMark';
 import { useReducedMotion } from './reducedMotion';
 import { CSS_EASING, FADE_UP, webMotion } from './webMotion';
 
@@ -14,22 +13,9 @@ import { CSS_EASING, FADE_UP, webMotion } from './webMotion';
 /** The branded cover over the whole app while it starts; it lifts once `ready` turns true. */
 export const LaunchVeil: typeof PhoneLaunchVeil = ({ ready, onFaded }) => {
   const reducedMotion = useReducedMotion();
-  const [removed, setRemoved] = useState(false);
-
-  useEffect(() => {
-    if (!ready || removed) return;
-    const finish = () => {
-      setRemoved(true);
-      onFaded?.();
-    };
-    if (reducedMotion) {
-      finish();
-      return;
-    }
-    // The cover lifts once per app start: later renders of the root must not restart it.
+  const removed = useCoverLift(ready, reducedMotion, onFaded, (finish) => {
     setTimeout(finish, motion.select.duration + motion.enter.duration);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  });
 
   if (removed) return null;
   return (

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { display } from '@/theme/fonts';
@@ -22,6 +23,31 @@ export function LaunchMark() {
       </Text>
     </>
   );
+}
+
+/**
+ * Whether the cover is gone. Once `ready` turns true it lifts: at once under reduced motion,
+ * otherwise through `lift`, which calls `finish` when its fade is over. It lifts once per app
+ * start: later renders of the root must not restart it.
+ */
+export function useCoverLift(
+  ready: boolean,
+  reducedMotion: boolean,
+  onFaded: (() => void) | undefined,
+  lift: (finish: () => void) => void,
+): boolean {
+  const [removed, setRemoved] = useState(false);
+  useEffect(() => {
+    if (!ready || removed) return;
+    const finish = () => {
+      setRemoved(true);
+      onFaded?.();
+    };
+    if (reducedMotion) finish();
+    else lift(finish);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+  return removed;
 }
 
 export const launchStyles = StyleSheet.create({
