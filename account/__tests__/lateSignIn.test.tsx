@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { TOKEN_KEYS } from '@/service/client';
 import { useAuth } from '@/state/auth';
+import { answerArrival } from '@/testing/answerArrival';
 import { fakeStorage } from '@/testing/fakeStorage';
 import { setUpStandinApp, typeInto } from '@/testing/standinApp';
 
@@ -70,22 +71,10 @@ const WALKS: [string, string, () => Promise<void>][] = [
   ],
 ];
 
-/** Resolves once the app has had the answer to a request on `path`. */
-function answerTo(path: string) {
-  const fetchFromStandin = globalThis.fetch;
-  const answered = jest.fn();
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
-    const answer = await fetchFromStandin(url, init);
-    if (new URL(String(url)).pathname === path) answered();
-    return answer;
-  });
-  return () => waitFor(() => expect(answered).toHaveBeenCalled());
-}
-
 describe('a sign-in answered after its screen was closed', () => {
   it.each(WALKS)('%s stores no tokens: the buyer stays signed out', async (_, path, send) => {
     standin.inject({ path, delayMs: HELD_MS, times: 1 });
-    const answered = answerTo(path);
+    const answered = answerArrival(path);
     await send();
     await waitFor(() => expect(standin.requests.map((logged) => logged.path)).toContain(path));
 
