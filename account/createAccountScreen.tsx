@@ -13,10 +13,10 @@ import { PhoneField } from './phoneField';
 import { toE164 } from './phoneRules';
 import { canRegister } from './signInRules';
 import { TextLink } from './textLink';
+import { useSignInWhileOpen } from './useSignInWhileOpen';
 import { isDenied, resolveCurrentPlace } from '@/location/lookup';
 import { register, type RegistrationRequest } from '@/service/auth';
 import { buildSettings } from '@/service/buildSettings';
-import { useAuth } from '@/state/auth';
 import { Field } from '@/ui/field';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { goBackOr } from '@/ui/navigation';
@@ -28,13 +28,6 @@ const websiteHost = (): string => {
   } catch {
     return buildSettings.websiteOrigin;
   }
-};
-
-const createAccount = async (registration: RegistrationRequest) => {
-  const tokens = await register(registration);
-  await useAuth
-    .getState()
-    .signIn({ access: tokens.access, refresh: tokens.refresh }, registration.phone);
 };
 
 /** Registration: name, e-mail, mobile, a city filled in from the phone when it can, a password. */
@@ -51,7 +44,11 @@ export function CreateAccountScreen() {
   const [locationOff, setLocationOff] = useState(false);
   const [fields, setFields] = useState<FieldMessages>({});
   const [formMessage, setFormMessage] = useState<string | null>(null);
-  const registerCall = useMutation({ mutationFn: createAccount });
+  const signInWhileOpen = useSignInWhileOpen();
+  const registerCall = useMutation({
+    mutationFn: async (registration: RegistrationRequest) =>
+      signInWhileOpen(await register(registration), registration.phone),
+  });
 
   useEffect(() => {
     let open = true;

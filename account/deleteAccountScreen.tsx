@@ -1,11 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  CONFIRM_FAILED,
   codeDigits,
   codeWarning,
   confirmErrorText,
@@ -15,6 +14,7 @@ import {
   resendErrorText,
   retainedLine,
   sendErrorText,
+  SIGN_OUT_FAILED,
   type DeletionStep,
 } from './deletionRules';
 import { FormMessage } from './formMessage';
@@ -315,10 +315,17 @@ function Confirm({
   );
 }
 
-type SignOutState = 'running' | 'done' | 'failed';
+type SignOutState = 'running' | 'done' | 'failed' | 'retrying';
 
-function Done({ result, signOut }: { result: AccountDeletionResult; signOut: SignOutState }) {
+type DoneProps = {
+  result: AccountDeletionResult;
+  signOut: SignOutState;
+  onSignOut: () => void;
+};
+
+function Done({ result, signOut, onSignOut }: DoneProps) {
   const retained = retainedLine(result);
+  const stuck = signOut === 'failed' || signOut === 'retrying';
   return (
     <>
       <Card index={0}>
@@ -336,9 +343,18 @@ function Done({ result, signOut }: { result: AccountDeletionResult; signOut: Sig
           </Text>
         ) : null}
         {/* The account is gone but this phone still holds its sign-in: never claim otherwise. */}
-        <FormMessage message={signOut === 'failed' ? CONFIRM_FAILED : null} />
+        <FormMessage message={stuck ? SIGN_OUT_FAILED : null} />
       </Rise>
       <View style={styles.actions}>
+        {stuck ? (
+          <PrimaryButton
+            variant="secondary"
+            label="Sign out of this phone"
+            busy={signOut === 'retrying'}
+            busyLabel="Signing out…"
+            onPress={onSignOut}
+          />
+        ) : null}
         <PrimaryButton
           variant="primary"
           label="Back to the catalogue"
@@ -359,21 +375,22 @@ export function DeleteAccountScreen() {
   const [sent, setSent] = useState<DeletionCodeSent>();
   const [result, setResult] = useState<AccountDeletionResult>();
   const [signOut, setSignOut] = useState<SignOutState>('running');
+  // Set once the account is closed: a code answer that comes later has no step left to open.
+  const closed = useRef(false);
   // Once the account is closed the count has served its purpose, and the cache is about to go.
   const orders = useQuery({ ...ordersQuery, enabled: step !== 'done' });
 
   const request = useMutation({
     mutationFn: requestAccountDeletion,
     onSuccess: (answer) => {
+      if (closed.current) return;
       setSent(answer);
       setCode('');
       setStep('code');
     },
   });
 
-  const closeOnThisPhone = async (answer: AccountDeletionResult) => {
-    setResult(answer);
-    setStep('done');
+  const signOutHere = async () => {
     try {
       await useAuth.getState().signOut();
     } catch {
@@ -386,8 +403,18 @@ export function DeleteAccountScreen() {
 
   const confirm = useMutation({
     mutationFn: confirmAccountDeletion,
-    onSuccess: (answer) => void closeOnThisPhone(answer),
+    onSuccess: (answer) => {
+      closed.current = true;
+      setResult(answer);
+      setStep('done');
+      void signOutHere();
+    },
   });
+
+  const signOutAgain = () => {
+    setSignOut('retrying');
+    void signOutHere();
+  };
 
   const body = () => {
     if (step === 'explain') {
@@ -417,7 +444,7 @@ export function DeleteAccountScreen() {
         />
       ) : null;
     }
-    return result ? <Done result={result} signOut={signOut} /> : null;
+    return result ? <Done result={result} signOut={signOut} onSignOut={signOutAgain} /> : null;
   };
 
   return (

@@ -5,6 +5,8 @@ import { ApiError } from '@/service/errors';
 
 export const SEND_FAILED = 'We could not start that just now. Please try again.';
 export const CONFIRM_FAILED = 'We could not confirm that just now. Please try again.';
+export const SIGN_OUT_FAILED =
+  'Your account is closed, but this phone could not sign out of it. Please sign out again.';
 
 export type DeletionStep = 'explain' | 'code' | 'done';
 

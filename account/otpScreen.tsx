@@ -24,8 +24,8 @@ import {
 } from './otpRules';
 import { maskIndianMobile } from './phoneRules';
 import { useCountdown } from './useCountdown';
+import { useSignInWhileOpen } from './useSignInWhileOpen';
 import { sendOtp, verifyOtp } from '@/service/auth';
-import { useAuth } from '@/state/auth';
 import { display, font } from '@/theme/fonts';
 import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { ChevronLeftIcon } from '@/ui/icons';
@@ -70,12 +70,11 @@ export function OtpScreen({ params }: { params: OtpParams }) {
   const boxes = useRef<(TextInput | null)[]>([]);
   const { style: shakeStyle, shake } = useShake();
 
+  const signInWhileOpen = useSignInWhileOpen();
   const check = useMutation({
     mutationFn: async (code: string) => {
       const answer = await verifyOtp(target, code);
-      await useAuth
-        .getState()
-        .signIn({ access: answer.access, refresh: answer.refresh }, identifier);
+      await signInWhileOpen(answer, identifier);
       return answer;
     },
   });

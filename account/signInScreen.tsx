@@ -19,17 +19,12 @@ import {
 } from './signInRules';
 import { TextLink } from './textLink';
 import { useCodeRequest, useFormMessages } from './useCodeRequest';
+import { useSignInWhileOpen } from './useSignInWhileOpen';
 import { signInWithPassword, type OtpChannel } from '@/service/auth';
-import { useAuth } from '@/state/auth';
 import { Field } from '@/ui/field';
 import { PrimaryButton } from '@/ui/primaryButton';
 
 type PasswordSignIn = { email: string; password: string; identifier: string };
-
-const signInByPassword = async ({ email, password, identifier }: PasswordSignIn) => {
-  const tokens = await signInWithPassword(email, password);
-  await useAuth.getState().signIn({ access: tokens.access, refresh: tokens.refresh }, identifier);
-};
 
 /** Sign-in by e-mail and password, or by a one-time code sent on WhatsApp or by e-mail. */
 export function SignInScreen() {
@@ -42,7 +37,11 @@ export function SignInScreen() {
   const [country, setCountry] = useState(DEFAULT_COUNTRY);
   const messages = useFormMessages();
   const code = useCodeRequest(messages);
-  const passwordCall = useMutation({ mutationFn: signInByPassword });
+  const signInWhileOpen = useSignInWhileOpen();
+  const passwordCall = useMutation({
+    mutationFn: async ({ email, password, identifier }: PasswordSignIn) =>
+      signInWhileOpen(await signInWithPassword(email, password), identifier),
+  });
   const busy = passwordCall.isPending || code.busy;
   const codeForm: CodeForm = { channel, email, country, mobile };
   const { fields } = messages;

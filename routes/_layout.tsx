@@ -9,7 +9,7 @@ import { startHomeLoads } from '@/catalogue/homeLoads';
 import { locateOnEntry } from '@/location/onEntry';
 import { installCrashReporter } from '@/service/crash';
 import { createQueryClient } from '@/service/queryClient';
-import { installRefreshHandler, useAuth } from '@/state/auth';
+import { installAccountSwitch, installRefreshHandler, useAuth } from '@/state/auth';
 import { useLocation } from '@/state/location';
 import { useSaved } from '@/state/saved';
 import { fontAssets } from '@/theme/fonts';
@@ -55,10 +55,11 @@ export default function RootLayout() {
   useEffect(() => {
     // The refresh handler must be in place before any store reads the stored tokens.
     installRefreshHandler();
+    installAccountSwitch(queryClient);
     void useAuth.getState().hydrate();
     void useSaved.getState().hydrate();
     void useLocation.getState().hydrate();
-  }, []);
+  }, [queryClient]);
 
   useEffect(() => {
     if (ready) hideSplash();

@@ -1,5 +1,5 @@
 import { api, segment } from '@/service/client';
-import { orderPath, type Identifier } from '@/service/orders';
+import { orderKeys, orderPath, upiKeys, type Identifier } from '@/service/orders';
 
 /** The documents of an order; also the `document` of an e-mail request. */
 export type DocumentKind = 'invoice' | 'receipt' | 'certificate';
@@ -29,6 +29,22 @@ export type DocumentEmailed = { detail: string };
 export const documentKeys = {
   certificates: (orderNumber: string) => ['certificates', orderNumber] as const,
 };
+
+/**
+ * The nouns that lead the cache keys of a signed-in buyer's records: the profile's, which its
+ * screens write out, and those of the key tables. A key is the buyer's when its noun is here.
+ */
+export const BUYER_KEY_NOUNS: ReadonlySet<unknown> = new Set([
+  'profile',
+  ...[
+    orderKeys.addresses,
+    orderKeys.list,
+    orderKeys.detail(''),
+    orderKeys.invoice(''),
+    upiKeys.payment(''),
+    documentKeys.certificates(''),
+  ].map(([noun]) => noun),
+]);
 
 export const fetchCertificates = (orderNumber: string) =>
   api.get<CertificateSet>(orderPath(orderNumber, 'certificates/'));

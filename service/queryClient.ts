@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { MutationCache, QueryClient } from '@tanstack/react-query';
 
 import { ApiError } from '@/service/errors';
 
@@ -19,8 +19,14 @@ export const shouldRetry = (failures: number, error: unknown): boolean =>
 export const retryDelay = (failures: number): number =>
   Math.min(FIRST_RETRY_DELAY_MS * 2 ** failures, MAX_RETRY_DELAY_MS);
 
-export const createQueryClient = (): QueryClient =>
-  new QueryClient({
+export const createQueryClient = (): QueryClient => {
+  // A settled request leaves the cache at once, so what it sent (a password, a code, the buyer's
+  // details) is kept nowhere; the screen that sent it reads the outcome from its own observer.
+  const mutationCache: MutationCache = new MutationCache({
+    onSettled: (_data, _error, _variables, _context, mutation) => mutationCache.remove(mutation),
+  });
+  return new QueryClient({
+    mutationCache,
     defaultOptions: {
       queries: {
         staleTime: STALE_TIME_MS,
@@ -32,3 +38,4 @@ export const createQueryClient = (): QueryClient =>
       mutations: { retry: false },
     },
   });
+};

@@ -1,7 +1,10 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { create } from 'zustand';
 
 import { refreshAccessToken as requestTokenRefresh, type TokenPair } from '@/service/auth';
 import { setRefreshHandler, TOKEN_KEYS } from '@/service/client';
+import { BUYER_KEY_NOUNS } from '@/service/documents';
+import { useCart } from '@/state/cart';
 import { deleteItem, readItem, writeItem } from '@/state/storage';
 
 /** Only "signed_in" counts as signed in; "unknown" lasts until `hydrate` has finished. */
@@ -35,16 +38,33 @@ const readAccessStatus = async (): Promise<AuthStatus> => {
   }
 };
 
+let forgetBuyer = (): void => undefined;
+
+/**
+ * From here on, whenever the phone's buyer changes (a sign-out, a failed refresh, a sign-in with a
+ * new token pair), the cache loses every record of the last buyer and the cart their own fields,
+ * so the next buyer sees nothing of them. The catalogue's entries and the reservation stay.
+ */
+export const installAccountSwitch = (queryClient: QueryClient): void => {
+  forgetBuyer = () => {
+    queryClient.removeQueries({ predicate: ({ queryKey }) => BUYER_KEY_NOUNS.has(queryKey[0]) });
+    useCart.getState().clearBuyer();
+  };
+};
+
+// The last buyer's records go before the status changes, so no screen draws them for the next.
 export const useAuth = create<AuthState>()((set) => ({
   status: 'unknown',
   phone: null,
   hydrate: async () => set({ status: await readAccessStatus() }),
   signIn: async (tokens, phone) => {
     await writeTokens(tokens);
+    forgetBuyer();
     set({ status: 'signed_in', phone });
   },
   signOut: async () => {
     await clearTokens();
+    forgetBuyer();
     set({ status: 'signed_out', phone: null });
   },
 }));
@@ -72,6 +92,7 @@ export const refreshSession = async (): Promise<string | null> => {
     return await renewTokens(refresh);
   } catch {
     await clearTokens();
+    forgetBuyer();
     useAuth.setState({ status: 'signed_out', phone: null });
     return null;
   }

@@ -43,6 +43,8 @@ type CartFields = {
 type CartState = CartFields & {
   select: (selection: CartSelection) => void;
   clear: () => void;
+  /** Drops what belongs to the signed-in buyer; the reservation and its choices stay. */
+  clearBuyer: () => void;
   setPaymentSplit: (paymentSplit: PaymentSplit) => void;
   setCoupon: (couponCode: string | null) => void;
   setDeliveryDate: (deliveryDate: string | null) => void;
@@ -53,6 +55,17 @@ type CartState = CartFields & {
   setPinnedLocation: (pinnedLocation: CartFields['pinnedLocation']) => void;
 };
 
+/**
+ * The buyer's own: a saved address of their account, the code they signed with, their words for
+ * the handler and the point they pinned for their delivery.
+ */
+const NO_BUYER: Pick<CartFields, 'addressId' | 'esignCode' | 'notes' | 'pinnedLocation'> = {
+  addressId: null,
+  esignCode: null,
+  notes: '',
+  pinnedLocation: null,
+};
+
 const EMPTY_CART: CartFields = {
   selection: null,
   paymentSplit: 'advance25',
@@ -60,10 +73,7 @@ const EMPTY_CART: CartFields = {
   couponCode: null,
   deliveryDate: null,
   deliverySlot: null,
-  notes: '',
-  addressId: null,
-  esignCode: null,
-  pinnedLocation: null,
+  ...NO_BUYER,
 };
 
 /** The reservation in progress and the purchase steps' choices; in memory only. */
@@ -71,6 +81,7 @@ export const useCart = create<CartState>()((set) => ({
   ...EMPTY_CART,
   select: (selection) => set({ selection }),
   clear: () => set(EMPTY_CART),
+  clearBuyer: () => set(NO_BUYER),
   setPaymentSplit: (paymentSplit) => set({ paymentSplit, esignCode: null }),
   setCoupon: (couponCode) => set({ couponCode, esignCode: null }),
   setDeliveryDate: (deliveryDate) => set({ deliveryDate }),

@@ -178,7 +178,7 @@ describe('the signed-in face', () => {
 });
 
 describe('signing out', () => {
-  it('turns the tab signed out and leaves the cart and the fetched records alone', async () => {
+  it('turns the tab signed out, keeps the reservation and forgets the buyer’s records', async () => {
     useCart.getState().select(PIP);
     await open('/account');
     await screen.findByText(standin.account.name);
@@ -189,9 +189,7 @@ describe('signing out', () => {
     expect(useAuth.getState().status).toBe('signed_out');
     expect(fakeStorage.entries.has(TOKEN_KEYS.access)).toBe(false);
     expect(useCart.getState().selection).toEqual(PIP);
-    expect(latestQueryClient().getQueryData(['profile'])).toMatchObject({
-      name: standin.account.name,
-    });
+    expect(latestQueryClient().getQueryData(['profile'])).toBeUndefined();
     expect(sent().filter((line) => !line.startsWith('GET'))).toEqual([]);
   });
 

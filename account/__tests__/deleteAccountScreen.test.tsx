@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { TOKEN_KEYS } from '@/service/client';
 import { useAuth } from '@/state/auth';
 import { useSaved } from '@/state/saved';
+import { answerArrival } from '@/testing/answerArrival';
 import { latestQueryClient } from '@/testing/fastQueryClient';
 import { fakeStorage } from '@/testing/fakeStorage';
 import { setUpStandinApp, stackOf, typeInto } from '@/testing/standinApp';
@@ -29,6 +30,8 @@ const SECOND = 'If you have placed one or more orders';
 const SIGNED_OUT_NOTE =
   'You are signed out on this phone. Saved pets you shortlisted stay on the device, and the catalogue is open to everyone.';
 const CONFIRM_FAILED = 'We could not confirm that just now. Please try again.';
+const SIGN_OUT_FAILED =
+  'Your account is closed, but this phone could not sign out of it. Please sign out again.';
 
 const button = (name: string) => screen.getByRole('button', { name });
 const consent = () =>
@@ -212,7 +215,7 @@ describe('a confirmed deletion', () => {
     expect(stackOf(app)).not.toContain('delete-account');
   });
 
-  it('does not claim the phone is signed out when the sign-out fails, and keeps the cache', async () => {
+  it('says the phone could not sign out when the sign-out fails, keeps the cache, and signs out on a retry', async () => {
     await openFromAccountTab();
     await askForCode();
     typeInto('6-digit code', standin.otpCode);
@@ -220,13 +223,60 @@ describe('a confirmed deletion', () => {
 
     fireEvent.press(deleteButton());
 
-    expect(await screen.findByText(CONFIRM_FAILED)).toBeOnTheScreen();
+    expect(await screen.findByText(SIGN_OUT_FAILED)).toBeOnTheScreen();
     expect(screen.getByText('Account closed')).toBeOnTheScreen();
+    expect(screen.queryByText(CONFIRM_FAILED)).toBeNull();
     expect(screen.queryByText(SIGNED_OUT_NOTE)).toBeNull();
     expect(button('Back to the catalogue')).toBeEnabled();
     expect(useAuth.getState().status).toBe('signed_in');
     expect(latestQueryClient().getQueryData(['profile'])).toMatchObject({
       name: standin.account.name,
     });
+
+    fakeStorage.fail('delete', []);
+    fireEvent.press(button('Sign out of this phone'));
+
+    expect(await screen.findByText(SIGNED_OUT_NOTE)).toBeOnTheScreen();
+    expect(screen.queryByText(SIGN_OUT_FAILED)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign out of this phone' })).toBeNull();
+    expect(useAuth.getState().status).toBe('signed_out');
+    expect(fakeStorage.entries.has(TOKEN_KEYS.access)).toBe(false);
+    for (const key of [['profile'], ['orders'], ['addresses']]) {
+      expect(latestQueryClient().getQueryData(key)).toBeUndefined();
+    }
+  });
+
+  it('stays closed when a code sent again is answered after the deletion', async () => {
+    const sentAgain = 'We sent a new code to your WhatsApp number ending 1234.';
+    await openExplanation();
+    await askForCode();
+    // The countdown of the service's cooldown runs out, a second at a time.
+    for (let second = 0; second < 30; second += 1) act(() => jest.advanceTimersByTime(1000));
+    standin.inject({
+      path: REQUEST,
+      status: 200,
+      body: {
+        detail: sentAgain,
+        cooldown_seconds: 30,
+        outcome: 'anonymise',
+        orders_retained: 1,
+        retention_years: 8,
+      },
+      delayMs: 300,
+      times: 1,
+    });
+    const resent = answerArrival(REQUEST);
+
+    fireEvent.press(button('Send the code again'));
+    typeInto('6-digit code', standin.otpCode);
+    fireEvent.press(deleteButton());
+    expect(await screen.findByText(SIGNED_OUT_NOTE)).toBeOnTheScreen();
+    await resent();
+    await act(async () => undefined);
+
+    expect(screen.getByText('Account closed')).toBeOnTheScreen();
+    expect(screen.getByText(SIGNED_OUT_NOTE)).toBeOnTheScreen();
+    expect(screen.queryByText(sentAgain)).toBeNull();
+    expect(screen.queryByLabelText('6-digit code')).toBeNull();
   });
 });
