@@ -77,22 +77,25 @@ const NO_PETS: Pet[] = [];
 type Props = {
   /** The kind the route asks for. */
   category?: string;
+  /** The route's parameters, a new record for each opening of the tab that passes any. */
+  opening?: object;
   onOpenPet: (slug: string) => void;
   onOpenLocation: () => void;
 };
 
 /** The whole catalogue, page by page, narrowed by kind, budget and health, searched by name. */
-export function BrowseScreen({ category, onOpenPet, onOpenLocation }: Props) {
+export function BrowseScreen({ category, opening, onOpenPet, onOpenLocation }: Props) {
   const insets = useSafeAreaInsets();
   const [filters, setFilters] = useState<PetFilters>(() => seedFilters(category));
   const [budget, setBudget] = useState<number>(BUDGET_RUPEES.max);
   const [search, setSearch] = useState('');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [routeCategory, setRouteCategory] = useState(category);
+  const [seenOpening, setSeenOpening] = useState(opening);
 
-  // The tab stays alive: a later opening that names a kind picks it as its pill would.
-  if (category !== routeCategory) {
-    setRouteCategory(category);
+  // The tab stays alive: each later opening that names a kind picks it as its pill would, also
+  // the kind the one before named.
+  if (opening !== seenOpening) {
+    setSeenOpening(opening);
     const asked = petKindOf(category);
     if (asked) setFilters((current) => withKind(current, asked));
   }

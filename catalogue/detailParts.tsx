@@ -155,6 +155,8 @@ type PagerProps = {
   height: number;
   clearTop: number;
   clearBottom: number;
+  /** The photo on show when the pager is first drawn. */
+  firstShown: number;
   onPhotoShown: (index: number) => void;
 };
 
@@ -165,12 +167,14 @@ export function PhotoPager({
   height,
   clearTop,
   clearBottom,
+  firstShown,
   onPhotoShown,
 }: PagerProps) {
   return (
     <Pager
       items={photos}
       width={width}
+      initialIndex={firstShown}
       // A gallery may list one picture twice; its place keeps the pages apart.
       keyOf={(photo, index) => `${index}:${photo?.url ?? ''}`}
       onRest={(offsetX) => onPhotoShown(photoIndexAt(offsetX, width))}

@@ -8,6 +8,8 @@ type Props<Item> = {
   /** The width of one page, which is also how far one swipe moves. */
   width: number;
   keyOf: (item: Item, index: number) => string;
+  /** The page on show when the pager is first drawn; the first when absent. */
+  initialIndex?: number;
   renderPage: (item: Item) => ReactElement;
   /** The horizontal offset, once a swipe has come to rest. */
   onRest: (offsetX: number) => void;
@@ -20,6 +22,7 @@ export function Pager<Item>({
   items,
   width,
   keyOf,
+  initialIndex,
   renderPage,
   onRest,
   accessibilityLabel,
@@ -38,6 +41,7 @@ export function Pager<Item>({
       data={items}
       keyExtractor={keyOf}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      initialScrollIndex={initialIndex}
       // In the browser one page fills the view and the rest follow in the next batch, so the first
       // page shows without waiting for the others to be drawn.
       initialNumToRender={Platform.OS === 'web' ? 1 : undefined}

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useState, type Dispatch, type SetStateAction } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Animated, {
   useAnimatedScrollHandler,
@@ -81,11 +81,19 @@ type Props = {
 };
 
 /** One listing: its photos, price and split, health, options, papers and the shop's notes, and a way to reserve it. */
-export function PetDetailScreen({ slug, onBack, onReserved, onAsk }: Props) {
+export function PetDetailScreen(props: Props) {
+  // Another slug is another listing, whose picks and photo start afresh.
+  return <ListingScreen key={props.slug} {...props} />;
+}
+
+function ListingScreen({ slug, onBack, onReserved, onAsk }: Props) {
   const query = useQuery(petDetailQuery(slug));
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const metrics = heroMetrics(window, insets.top);
+  // Held here, not in the listing's view, so a failed refetch that hides the view keeps them.
+  const [picks, setPicks] = useState<Picks>({});
+  const [photoShown, setPhotoShown] = useState(0);
 
   if (query.isError) {
     return (
@@ -98,9 +106,12 @@ export function PetDetailScreen({ slug, onBack, onReserved, onAsk }: Props) {
   if (!query.data) return <Loading heroHeight={metrics.heroHeight} />;
   return (
     <Listing
-      key={slug}
       listing={query.data}
       metrics={metrics}
+      picks={picks}
+      onPicks={setPicks}
+      photoShown={photoShown}
+      onPhotoShown={setPhotoShown}
       onBack={onBack}
       onReserved={onReserved}
       onAsk={onAsk}
@@ -133,15 +144,30 @@ function Prose({ heading, text }: { heading: string; text: string }) {
   );
 }
 
-type ListingProps = Omit<Props, 'slug'> & { listing: PetDetail; metrics: HeroMetrics };
+type ListingProps = Omit<Props, 'slug'> & {
+  listing: PetDetail;
+  metrics: HeroMetrics;
+  picks: Picks;
+  onPicks: Dispatch<SetStateAction<Picks>>;
+  photoShown: number;
+  onPhotoShown: (index: number) => void;
+};
 
-function Listing({ listing, metrics, onBack, onReserved, onAsk }: ListingProps) {
+function Listing({
+  listing,
+  metrics,
+  picks,
+  onPicks,
+  photoShown,
+  onPhotoShown,
+  onBack,
+  onReserved,
+  onAsk,
+}: ListingProps) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const reducedMotion = useReducedMotion();
   const select = useCart((cart) => cart.select);
-  const [picks, setPicks] = useState<Picks>({});
-  const [photoShown, setPhotoShown] = useState(0);
   const scrollY = useSharedValue(0);
 
   const onScroll = useAnimatedScrollHandler((event) => {
@@ -166,6 +192,7 @@ function Listing({ listing, metrics, onBack, onReserved, onAsk }: ListingProps) 
   );
   const reservable = listing.is_available;
   const photos = pagerPhotos(listing);
+  const photoOnShow = Math.min(photoShown, photos.length - 1);
   const line = subtitle(listing);
   const record = papers(listing);
   const vaccination = vaccinationBadge(listing.vaccination_status);
@@ -204,7 +231,8 @@ function Listing({ listing, metrics, onBack, onReserved, onAsk }: ListingProps) 
             height={metrics.heroHeight}
             clearTop={metrics.clearTop}
             clearBottom={metrics.clearBottom}
-            onPhotoShown={setPhotoShown}
+            firstShown={photoOnShow}
+            onPhotoShown={onPhotoShown}
           />
           <View pointerEvents="none" style={[styles.heroTop, { height: metrics.clearTop }]}>
             <Gradient ramp="scrimTop" style={styles.fill} />
@@ -258,7 +286,7 @@ function Listing({ listing, metrics, onBack, onReserved, onAsk }: ListingProps) 
                 options={options}
                 selected={selection[field]}
                 onChoose={(value) => {
-                  setPicks((earlier) => ({ ...earlier, [field]: value }));
+                  onPicks((earlier) => ({ ...earlier, [field]: value }));
                   const chosen = options.find((option) => option.value === value);
                   if (chosen) announce(`Now ${chosen.price}`);
                 }}
@@ -293,7 +321,7 @@ function Listing({ listing, metrics, onBack, onReserved, onAsk }: ListingProps) 
           style={[styles.titleBlock, { top: metrics.heroHeight - TITLE_OVERLAP }]}
           pointerEvents="box-none"
         >
-          <PhotoDots count={photos.length} shown={Math.min(photoShown, photos.length - 1)} />
+          <PhotoDots count={photos.length} shown={photoOnShow} />
           <Text style={[type.fieldLabel, styles.kindLine]}>{kindLine(listing)}</Text>
           <Text
             accessibilityRole="header"

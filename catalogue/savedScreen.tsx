@@ -1,6 +1,6 @@
 import { useQueries } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -39,8 +39,10 @@ export function SavedScreen({ onOpenPet, onBrowse }: Props) {
   const insets = useSafeAreaInsets();
   const slugs = useSaved((state) => state.slugs);
   const hydrated = useSaved((state) => state.hydrated);
+  // A list read from storage may hold a slug twice; its pet shows once, where it was saved last.
+  const shortlist = useMemo(() => [...new Set(slugs)], [slugs]);
   const { pets, waiting } = useQueries({
-    queries: slugs.map((slug) => petDetailQuery(slug)),
+    queries: shortlist.map((slug) => petDetailQuery(slug)),
     combine: combineSaved,
   });
   const loading = !hydrated || waiting;

@@ -239,7 +239,9 @@ export function CertificateScreen({ orderNumber }: { orderNumber: string }) {
         ),
         'certificates',
       ),
-    onSuccess: (set) => {
+    onSuccess: async (set) => {
+      // A read sent before the save would land after it with the names just replaced.
+      await queryClient.cancelQueries({ queryKey: key });
       setTyping(false);
       queryClient.setQueryData(key, set);
       setEditing(false);

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DeliveryWindow } from '@/service/orders';
@@ -9,8 +9,18 @@ import { PillStrip } from '@/ui/pillStrip';
 
 import { deliveryWindowQuery } from './checkoutQueries';
 import { dayPills, isTooEarly, tooEarlyNote } from './checkoutRules';
-import { dateCaption, dayFor, localWindow, stillOffered } from './deliveryWindow';
+import { dateCaption, dayFor, localWindow, stillOffered, untilNextDay } from './deliveryWindow';
 import { Notice, SectionLabel } from './purchaseKit';
+
+/** The phone's own window for the day it is, worked out again as each new day begins. */
+function useOwnWindow(): DeliveryWindow {
+  const [ownWindow, setOwnWindow] = useState(() => localWindow());
+  useEffect(() => {
+    const nextDay = setTimeout(() => setOwnWindow(localWindow()), untilNextDay(new Date()));
+    return () => clearTimeout(nextDay);
+  }, [ownWindow]);
+  return ownWindow;
+}
 
 /**
  * The window the checkout offers: the service's, or the phone's own while that is loading or
@@ -18,7 +28,7 @@ import { Notice, SectionLabel } from './purchaseKit';
  */
 export function useWindowInUse() {
   const served = useQuery(deliveryWindowQuery);
-  const ownWindow = useMemo(() => localWindow(), []);
+  const ownWindow = useOwnWindow();
   const inUse = served.data ?? ownWindow;
   // While the service's window is on its way the phone's stands in for the look only: a day the
   // buyer chose from the service's window on an earlier visit must not be lost to it.

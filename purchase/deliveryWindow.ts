@@ -66,6 +66,9 @@ export function localWindow(now: Date = new Date()): DeliveryWindow {
   };
 }
 
+/** How long from `now` until the next local day begins. */
+export const untilNextDay = (now: Date): number => daysAfter(now, 1).getTime() - now.getTime();
+
 const formatWith = (format: Intl.DateTimeFormat, text: string): string => {
   const date = parseDay(text);
   return date ? format.format(date) : text;

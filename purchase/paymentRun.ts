@@ -124,16 +124,26 @@ export function checkCart(cart: Cart): void {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Reads the payment state by the plan until it settles; null when the reads ran out. */
-async function confirmPayment(
-  orderNumber: string,
-  plan: ConfirmPlan,
-): Promise<'confirmed' | 'cancelled' | null> {
-  for (let read = 1; read <= plan.reads; read += 1) {
+type Settled = 'confirmed' | 'cancelled';
+
+/** One read of the payment state: how it settled, or null while it has not or the read failed. */
+async function readSettled(orderNumber: string): Promise<Settled | null> {
+  try {
     const { status } = await fetchPaymentState(orderNumber);
-    if (status === 'confirmed' || status === 'cancelled') {
-      await deleteItem(PENDING_PAYMENT_KEY);
-      return status;
+    return status === 'confirmed' || status === 'cancelled' ? status : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads the payment state by the plan until it settles; null when the reads ran out. */
+async function confirmPayment(orderNumber: string, plan: ConfirmPlan): Promise<Settled | null> {
+  for (let read = 1; read <= plan.reads; read += 1) {
+    const settled = await readSettled(orderNumber);
+    if (settled) {
+      // The service has settled the payment: a record the phone cannot delete changes nothing.
+      await deleteItem(PENDING_PAYMENT_KEY).catch(() => undefined);
+      return settled;
     }
     if (read < plan.reads) await wait(plan.waitMs);
   }
@@ -169,15 +179,11 @@ export async function runPayment(
 
   const exit = await openGateway(start.start_url, orderNumber);
   const finished = exit === 'finished';
-  try {
-    const settled = await confirmPayment(
-      orderNumber,
-      finished ? CONFIRM_POLLING.finished : CONFIRM_POLLING.abandoned,
-    );
-    return { outcome: settled ?? (finished ? 'pending' : 'abandoned'), orderNumber };
-  } catch {
-    // The gateway has had the buyer: money may have left their account, so a failure here is no
-    // failure to start. It ends as an unsettled payment would, and the record stays.
-    return { outcome: 'pending', orderNumber };
-  }
+  // The gateway has had the buyer and money may have left their account: from here nothing fails
+  // the run, a read that fails counts as one that found the payment unsettled.
+  const settled = await confirmPayment(
+    orderNumber,
+    finished ? CONFIRM_POLLING.finished : CONFIRM_POLLING.abandoned,
+  );
+  return { outcome: settled ?? (finished ? 'pending' : 'abandoned'), orderNumber };
 }

@@ -109,6 +109,28 @@ describe('opening the tab', () => {
   });
 });
 
+describe('opened from the home tab', () => {
+  it('picks the kind of each opening that names one, also one it picked before', async () => {
+    renderRouter('./routes', { initialUrl: '/' });
+    const homePill = async (label: string) =>
+      screen.findByRole('button', { name: new RegExp(`^${label}, \\d+$`) }, WAIT);
+    fireEvent.press(await homePill('Cats'));
+    await waitFor(() => expect(kindPill('Cats')).toBeSelected(), WAIT);
+    fireEvent.press(kindPill('Dogs'));
+    await waitFor(() => expect(lastPetQuery()).toEqual({ category: 'dog' }), WAIT);
+
+    // Back on the tab by its tab bar button, which names no kind: the kind stays as chosen.
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Browse Dozo' }));
+    expect(kindPill('Dogs')).toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    fireEvent.press(await homePill('Cats'));
+
+    await waitFor(() => expect(kindPill('Cats')).toBeSelected(), WAIT);
+    expect(kindPill('Dogs')).not.toBeSelected();
+  });
+});
+
 describe('body under the pills', () => {
   it('stands four tiles in while the first page loads', async () => {
     standin.inject({ path: PETS_PATH, delayMs: 5000, times: 1 });

@@ -1,8 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Image } from 'expo-image';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { PhotoDots } from '@/catalogue/detailParts';
+import { petRoute } from '@/catalogue/navigation';
 import { calculateOrder, formatPaise } from '@/catalogue/pricing';
 import type { PetDetail } from '@/service/pets';
 import { useCart } from '@/state/cart';
@@ -375,6 +378,43 @@ describe('picking options', () => {
 
     expect(screen.getByRole('header', { name: 'Coat' })).toBeOnTheScreen();
     expect(screen.queryAllByRole('radio')).toEqual([]);
+  });
+});
+
+describe('a refetch that fails while the listing is open', () => {
+  /** The photo the dots mark as on show, counting from 0. */
+  const photoOnShow = () =>
+    screen
+      .UNSAFE_getByType(PhotoDots)
+      .findAll((node) => String(node.type) === 'View')
+      .slice(1)
+      .findIndex((dot) => StyleSheet.flatten(dot.props.style).width === 16);
+
+  it('shows the failure face, and once loaded again the picks and the photo are as they were', async () => {
+    const slug = slugs.get('Bruno')!;
+    await openAtAddress(slug);
+    await screen.findByRole('header', { name: 'Bruno' }, WAIT);
+    fireEvent.press(tile(/^Male, /));
+    fireEvent.press(tile(/^KCI registered, /));
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } },
+    });
+    expect(photoOnShow()).toBe(2);
+
+    // A minute on, the same pet opened again reads it anew, and that read fails.
+    act(() => jest.advanceTimersByTime(61_000));
+    standin.inject({ path: detailPath(slug), status: 500, times: 3 });
+    act(() => router.push(petRoute(slug)));
+    await screen.findByText(FAILED, {}, WAIT);
+    act(() => router.back());
+
+    expect(await screen.findByText(FAILED, {}, WAIT)).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Bruno' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('header', { name: 'Bruno' }, WAIT)).toBeOnTheScreen();
+    expect(tile(/^Male, /)).toBeSelected();
+    expect(tile(/^KCI registered, /)).toBeSelected();
+    expect(photoOnShow()).toBe(2);
   });
 });
 

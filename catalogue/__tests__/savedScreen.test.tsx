@@ -89,6 +89,21 @@ it('counts every saved pet but shows only those that load, newest first', async 
   expect(screen.getByText('4 pets')).toBeOnTheScreen();
 });
 
+it('shows a pet stored twice once, counts what the store holds, and lets both copies go together', async () => {
+  const reported = jest.spyOn(console, 'error');
+  await openSaved([slugOf('Bruno'), slugOf('Misty'), slugOf('Bruno')]);
+
+  await screen.findByRole('button', { name: /^Misty, ₹/ }, WAIT);
+  expect(tileNames()).toEqual(['Bruno', 'Misty']);
+  expect(screen.getByText('3 pets')).toBeOnTheScreen();
+  expect(sent().filter((line) => line.startsWith('GET /api/v1/pets/'))).toHaveLength(2);
+  expect(reported).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Remove Bruno from saved' }));
+  expect(tileNames()).toEqual(['Misty']);
+  expect(screen.getByText('1 pet')).toBeOnTheScreen();
+});
+
 it('says nothing is saved once the last pet is taken off, and offers Browse', async () => {
   const app = await openSaved([slugOf('Bruno')]);
   await screen.findByRole('button', { name: /^Bruno, ₹/ }, WAIT);

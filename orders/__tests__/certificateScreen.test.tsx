@@ -26,6 +26,8 @@ jest.mock('@/orders/share', () => jest.requireActual('@/testing/fakeShare').fake
 
 const { standin, client, open, sent, buyerOrders } = setUpStandinApp();
 
+/** On the test's fake clock: long enough for a save to be answered while a read is held back. */
+const HELD_READ_MS = 3000;
 const ISSUE_FAILED = 'Could not save those names. Check your connection and try again.';
 
 beforeEach(() => {
@@ -231,6 +233,47 @@ describe('certificates already issued', () => {
     expect(await screen.findByText('Laddoo')).toBeOnTheScreen();
     fireEvent.press(button('Change the names'));
     expect(field('Name')).toHaveDisplayValue('Laddoo');
+  });
+});
+
+describe('a read of the set still under way when new names are saved', () => {
+  it('never brings the old names back into the list, the file name or the next save', async () => {
+    const order = await orderIn('delivered');
+    await issueBeforehand(order, ['Mango']);
+    const { access } = await client.signIn();
+    const before = (await client.get(certificatesPath(order.order_number), { token: access })).json;
+    await open(`/certificate/${order.order_number}`);
+    fireEvent.press(await screen.findByRole('button', { name: 'Change the names' }));
+    standin.inject({
+      path: certificatesPath(order.order_number),
+      method: 'GET',
+      status: 200,
+      body: before,
+      delayMs: HELD_READ_MS,
+      times: 1,
+    });
+    act(() => void latestQueryClient().refetchQueries({ queryKey: ['certificates'] }));
+
+    fireEvent.changeText(field('Name'), 'Kesar');
+    fireEvent.press(button('Save names'));
+    expect(await screen.findByText('Kesar')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(HELD_READ_MS));
+    // Real time, past the fake clock the router's test renderer installs, for the held read to land.
+    await act(
+      () => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, 200)),
+    );
+
+    expect(screen.getByText('Kesar')).toBeOnTheScreen();
+    expect(screen.queryByText('Mango')).toBeNull();
+    fireEvent.press(button('Save'));
+    await waitFor(() =>
+      expect([...fakeFiles.folder.keys()]).toEqual([`Certificate-${order.order_number}-Kesar.pdf`]),
+    );
+    fireEvent.press(button('Change the names'));
+    expect(field('Name')).toHaveDisplayValue('Kesar');
+    fireEvent.press(button('Save names'));
+    await waitFor(() => expect(issueRequests(order)).toHaveLength(2));
+    expect(JSON.parse(issueRequests(order)[1]!.body)).toEqual({ names: ['Kesar'] });
   });
 });
 

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { formatDay, formatShort, localWindow } from '@/purchase/deliveryWindow';
@@ -133,6 +134,37 @@ describe('the delivery day', () => {
 
     await waitFor(() => expect(cart().deliveryDate).toBeNull());
     expect(sentTo(WINDOW_PATH)).toHaveLength(3);
+  });
+});
+
+describe('a checkout left open past midnight', () => {
+  const ownDayLabels = (own: DeliveryWindow) => [
+    `${formatDay(own.dates[0]!.date)} · if possible`,
+    ...own.dates.slice(1).map((day) => formatDay(day.date)),
+  ];
+
+  it('offers the days of the new day while the service’s window cannot be had', async () => {
+    standin.inject({ method: 'GET', path: WINDOW_PATH, status: 503 });
+    await openAt('/cart');
+    // Half a minute before the last midnight: in the past, so the stand-in's tokens stay good.
+    const lastMinute = new Date();
+    lastMinute.setHours(0, 0, 0, 0);
+    lastMinute.setSeconds(-30);
+    jest.setSystemTime(lastMinute);
+    act(() => router.push('/checkout'));
+    await waitFor(() => expect(sentTo(WINDOW_PATH)).toHaveLength(3));
+    const evening = localWindow(lastMinute);
+    await waitFor(() => expect(dayLabels()).toEqual(ownDayLabels(evening)));
+    fireEvent.press(dayPill(evening.dates[0]!.date));
+
+    act(() => jest.advanceTimersByTime(30_000));
+
+    const morning = localWindow(new Date());
+    expect(morning.today).not.toBe(evening.today);
+    expect(dayLabels()).toEqual(ownDayLabels(morning));
+    expect(screen.getByText(pickAnyDay(morning))).toBeOnTheScreen();
+    // The day picked last night is day 5 now, which the window no longer offers.
+    expect(cart().deliveryDate).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import {
   parseDay,
   slotLabel,
   stillOffered,
+  untilNextDay,
 } from '@/purchase/deliveryWindow';
 import type { DeliveryWindow } from '@/service/orders';
 
@@ -108,6 +109,18 @@ describe('localWindow', () => {
     first.slots[0]!.label = 'changed';
 
     expect(localWindow(lateOn(2026, 5, 10)).slots[0]!.label).toBe('9 am – 12 pm');
+  });
+});
+
+describe('untilNextDay', () => {
+  it.each<[string, Date, number]>([
+    ['half a minute before midnight', new Date(2026, 5, 10, 23, 59, 30), 30_000],
+    ['at midnight, a whole day', new Date(2026, 5, 10), 86_400_000],
+    ['at noon on the last day of a year', new Date(2026, 11, 31, 12), 43_200_000],
+    ['a millisecond before midnight', new Date(2026, 1, 28, 23, 59, 59, 999), 1],
+  ])('counts %s', (_, now, expected) => {
+    expect(untilNextDay(now)).toBe(expected);
+    expect(localWindow(new Date(now.getTime() + expected)).today).not.toBe(localWindow(now).today);
   });
 });
 

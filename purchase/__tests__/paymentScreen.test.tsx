@@ -478,10 +478,6 @@ describe('a gateway payment', () => {
 
   it.each<[string, () => void]>([
     ['a read of the payment state fails', () => failCalls('/payment-state/')],
-    [
-      'the record cannot be deleted after a settled read',
-      () => fakeStorage.fail('delete', [PENDING_PAYMENT_KEY]),
-    ],
   ])(
     'once the page has opened, says the payment is being confirmed when %s',
     async (_, breakIt) => {
@@ -494,6 +490,77 @@ describe('a gateway payment', () => {
       expect(screen.queryByText(START_FAILED)).toBeNull();
       expect(pendingRecord()).toBeDefined();
       expect(app.getPathname()).toBe('/payment');
+    },
+  );
+
+  it('opens the order on a confirmed read even when the record cannot be deleted', async () => {
+    const { app, orderNumber } = await payByGateway();
+    standin.settlePayment(orderNumber, 'confirmed');
+    fakeStorage.fail('delete', [PENDING_PAYMENT_KEY]);
+    act(() => void fakePage.request(returnPath()));
+
+    await until(() => app.getPathname() === `/order/${orderNumber}`);
+    expect(cart().selection).toBeNull();
+    expect(pendingRecord()).toBeDefined();
+  });
+});
+
+describe('confirmation reads that fail', () => {
+  type Exit = 'finished' | 'closed';
+  type Outcome = 'confirmed' | 'pending' | 'abandoned';
+  const WAIT_MS: Record<Exit, number> = { finished: 2000, closed: 1500 };
+
+  it.each<[string, Exit, number, { status: number } | { drop: true }, Outcome]>([
+    ['the first read fails after the page finished', 'finished', 1, { status: 500 }, 'confirmed'],
+    [
+      'nine reads lose their connection after the page finished',
+      'finished',
+      9,
+      { drop: true },
+      'confirmed',
+    ],
+    ['all ten reads fail after the page finished', 'finished', 10, { status: 500 }, 'pending'],
+    ['two reads fail after the buyer closed the page', 'closed', 2, { status: 503 }, 'confirmed'],
+    [
+      'all three reads fail after the buyer closed the page',
+      'closed',
+      3,
+      { drop: true },
+      'abandoned',
+    ],
+  ])(
+    'count as unsettled and the reads go on when %s',
+    async (_, exit, failing, failure, outcome) => {
+      const { app, orderNumber } = await payByGateway();
+      standin.settlePayment(orderNumber, 'confirmed');
+      const first = stateReads().length;
+      standin.inject({
+        method: 'GET',
+        path: `${ORDERS}${orderNumber}/payment-state/`,
+        times: failing,
+        ...failure,
+      });
+      if (exit === 'finished') act(() => void fakePage.request(returnPath()));
+      else fireEvent.press(screen.getByRole('button', { name: 'Cancel this payment' }));
+
+      const notice = outcome === 'pending' ? BEING_CONFIRMED : NOT_COMPLETED;
+      await until(() =>
+        outcome === 'confirmed' ? app.getPathname() !== '/payment' : shown(notice)(),
+      );
+
+      const reads = outcome === 'confirmed' ? failing + 1 : failing;
+      expect(stateReads().length - first).toBe(reads);
+      expect(gapsBetweenReads(first)).toEqual(Array(reads - 1).fill(WAIT_MS[exit]));
+      expect(screen.queryByText(START_FAILED)).toBeNull();
+      if (outcome === 'confirmed') {
+        expect(app.getPathname()).toBe(`/order/${orderNumber}`);
+        expect(cart().selection).toBeNull();
+        expect(pendingRecord()).toBeUndefined();
+      } else {
+        expect(app.getPathname()).toBe('/payment');
+        expect(cart().selection).toEqual(BRUNO);
+        expect(pendingRecord()).toBeDefined();
+      }
     },
   );
 });

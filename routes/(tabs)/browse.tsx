@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, useRoute } from 'expo-router';
 
 import { BrowseScreen } from '@/catalogue/browseScreen';
 import { petRoute } from '@/catalogue/navigation';
@@ -8,5 +8,13 @@ const openLocation = () => router.push('/location');
 
 export default function BrowseRoute() {
   const { category } = useLocalSearchParams<{ category?: string }>();
-  return <BrowseScreen category={category} onOpenPet={openPet} onOpenLocation={openLocation} />;
+  const { params } = useRoute();
+  return (
+    <BrowseScreen
+      category={category}
+      opening={params}
+      onOpenPet={openPet}
+      onOpenLocation={openLocation}
+    />
+  );
 }
