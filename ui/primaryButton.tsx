@@ -5,6 +5,7 @@ import { colors, control, elevation, radius, type } from '@/theme/tokens';
 
 import { ButtonHolder } from './buttonHolder';
 import { Gradient } from './gradient';
+import { type PressAction, usePressOnce } from './pressOnce';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'blue' | 'whatsapp';
 
@@ -40,7 +41,7 @@ export const pickVariant = (variant?: ButtonVariant, tone?: string): ButtonVaria
 
 type Props = {
   label: string;
-  onPress?: () => void;
+  onPress?: PressAction;
   variant?: ButtonVariant;
   tone?: string;
   disabled?: boolean;
@@ -63,6 +64,7 @@ export function PrimaryButton({
   icon,
   block = false,
 }: Props) {
+  const press = usePressOnce(onPress);
   const name = pickVariant(variant, tone);
   const look = LOOKS[name];
   const inactive = disabled || busy;
@@ -96,7 +98,7 @@ export function PrimaryButton({
           aria-disabled={inactive}
           aria-busy={busy}
           disabled={inactive}
-          onPress={onPress}
+          onPress={press}
           onPressIn={onPressIn}
           onPressOut={onPressOut}
           style={[
