@@ -2,10 +2,14 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import * as device from '@/location/device';
+import { esignRequest } from '@/purchase/esign';
+import { signTerms } from '@/standin/testClient';
 import { useCart, type PaymentSplit } from '@/state/cart';
 import { addressCard, setUpCheckoutApp } from '@/testing/checkoutApp';
 import { FOR_GOOD, GRANTED } from '@/testing/fakeLocationDevice';
+import { pressTwiceAtOnce } from '@/testing/presses';
 import { BRUNO, PIP } from '@/testing/reservations';
+import { stackOf } from '@/testing/standinApp';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock(
@@ -26,10 +30,11 @@ jest.mock('@/ui/systemChrome', () => ({
   paintSystemBackground: jest.fn(),
 }));
 
-const { standin, openAt, sent, sentTo, servedWindow } = setUpCheckoutApp();
+const { standin, client, openAt, sent, sentTo, servedWindow } = setUpCheckoutApp();
 
 const SEND = '/api/v1/orders/esign/send/';
 const VERIFY = '/api/v1/orders/esign/verify/';
+const ORDERS = '/api/v1/orders/';
 const SIGN_IN_FIRST = 'Sign in first — we need a verified number to hold the reservation.';
 const SET_LOCATION =
   'Set your delivery location. We are sending a live animal with a handler, and they cannot set off towards a city we do not know.';
@@ -166,6 +171,23 @@ describe('continue to pay', () => {
     fireEvent.press(button('Send code'));
     await screen.findByLabelText('E-sign code');
   };
+
+  it('opens one payment step for two presses at once, which places one order', async () => {
+    await chooseDelivery();
+    const { access } = await client.signIn();
+    cart().setEsignCode(
+      await signTerms(client, standin, esignRequest(BRUNO, 'advance25', null), access),
+    );
+    const app = await openReady();
+    fireEvent.press(terms());
+
+    pressTwiceAtOnce(continueToPay);
+    expect(stackOf(app)).toEqual(['checkout', 'payment']);
+
+    fireEvent.press(await screen.findByRole('button', { name: /^Pay ₹/ }));
+    await waitFor(() => expect(app.getPathname()).toBe('/upi-payment'));
+    expect(sentTo(ORDERS).filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
 
   it.each<[string, Shortfall, string]>([
     [

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { PressBox } from '@/ui/animate';
 import { PressBox as WebPressBox } from '@/ui/animate.web';
 import { PrimaryButton } from '@/ui/primaryButton';
+import { pressTwiceAtOnce } from '@/testing/presses';
 import type { PressAction } from '@/ui/pressOnce';
 
 type StackState = { routes: { name: string; state?: StackState }[] };
@@ -31,13 +32,6 @@ const pressGo = () => {
     // The throw is the action's; whether the press ran is what the test asks.
   }
 };
-
-/** Two presses before anything is drawn again, as two fingers or a quick double tap give. */
-const pressTwiceAtOnce = () =>
-  act(() => {
-    pressGo();
-    pressGo();
-  });
 
 /** Lets the promises the presses started settle and the screen draw what follows. */
 const settle = () => act(async () => undefined);
@@ -74,7 +68,7 @@ describe('a press', () => {
       const action = jest.fn(run);
       openApp(action);
 
-      pressTwiceAtOnce();
+      pressTwiceAtOnce(pressGo);
       await settle();
       expect(action).toHaveBeenCalledTimes(1);
 
@@ -113,7 +107,7 @@ describe('a press', () => {
       const action = jest.fn(run);
       const { stack } = openApp(action);
 
-      pressTwiceAtOnce();
+      pressTwiceAtOnce(pressGo);
       await settle();
       expect(stack()).toEqual(['index', 'next']);
       // A press on the screen under the new one is the same press again.
@@ -153,7 +147,7 @@ describe('the kit’s controls outside a navigator', () => {
     const action = jest.fn();
     render(control(action));
 
-    pressTwiceAtOnce();
+    pressTwiceAtOnce(pressGo);
     expect(action).toHaveBeenCalledTimes(1);
     pressGo();
     expect(action).toHaveBeenCalledTimes(2);
