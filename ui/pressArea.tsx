@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PressHandlers } from './buttonHolder';
-import { type PressAction, usePressOnce } from './pressOnce';
+import { PressableOnce, type PressAction } from './pressOnce';
 
 type Props = PressHandlers & {
   onPress: PressAction;
@@ -12,27 +12,17 @@ type Props = PressHandlers & {
 };
 
 /** The button filling a pressable card, which reports the finger's touch to the card's sink. */
-export function PressArea({
-  accessibilityLabel,
-  accessibilityHint,
-  children,
-  onPress,
-  onPressIn,
-  onPressOut,
-}: Props) {
-  const press = usePressOnce(onPress);
+export function PressArea({ accessibilityLabel, accessibilityHint, children, ...press }: Props) {
   return (
-    <Pressable
+    <PressableOnce
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      onPress={press}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
+      {...press}
       style={styles.area}
     >
       {children}
-    </Pressable>
+    </PressableOnce>
   );
 }
 

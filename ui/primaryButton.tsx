@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, control, elevation, radius, type } from '@/theme/tokens';
 
 import { ButtonHolder } from './buttonHolder';
 import { Gradient } from './gradient';
-import { type PressAction, usePressOnce } from './pressOnce';
+import { PressableOnce, type PressAction } from './pressOnce';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'blue' | 'whatsapp';
 
@@ -64,7 +64,6 @@ export function PrimaryButton({
   icon,
   block = false,
 }: Props) {
-  const press = usePressOnce(onPress);
   const name = pickVariant(variant, tone);
   const look = LOOKS[name];
   const inactive = disabled || busy;
@@ -91,14 +90,14 @@ export function PrimaryButton({
       ]}
     >
       {({ onPressIn, onPressOut }) => (
-        <Pressable
+        <PressableOnce
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityHint={accessibilityHint}
           aria-disabled={inactive}
           aria-busy={busy}
           disabled={inactive}
-          onPress={press}
+          onPress={onPress}
           onPressIn={onPressIn}
           onPressOut={onPressOut}
           style={[
@@ -117,7 +116,7 @@ export function PrimaryButton({
           ) : (
             row
           )}
-        </Pressable>
+        </PressableOnce>
       )}
     </ButtonHolder>
   );

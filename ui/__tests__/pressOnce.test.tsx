@@ -7,7 +7,7 @@ import { PressBox } from '@/ui/animate';
 import { PressBox as WebPressBox } from '@/ui/animate.web';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { pressTwiceAtOnce } from '@/testing/presses';
-import type { PressAction } from '@/ui/pressOnce';
+import { PressableOnce, type PressAction } from '@/ui/pressOnce';
 
 type StackState = { routes: { name: string; state?: StackState }[] };
 
@@ -133,6 +133,14 @@ describe('the kit’s controls outside a navigator', () => {
         <PressBox accessibilityLabel="Go" onPress={onPress}>
           <Text>Go</Text>
         </PressBox>
+      ),
+    ],
+    [
+      'a pressable of its own look',
+      (onPress: PressAction) => (
+        <PressableOnce accessibilityLabel="Go" onPress={onPress}>
+          <Text>Go</Text>
+        </PressableOnce>
       ),
     ],
     [

@@ -1,5 +1,6 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, type PressableProps } from 'react-native';
 
 /** What a press starts; an action that sends returns its promise, so the press knows when it settled. */
 export type PressAction = () => unknown;
@@ -52,4 +53,12 @@ export function usePressOnce(action: PressAction | undefined): (() => void) | un
     if (isThenable(started)) started.then(settle, settle);
     else settle();
   };
+}
+
+type PressableOnceProps = Omit<PressableProps, 'onPress'> & { onPress?: PressAction };
+
+/** A pressable of a look of its own that navigates or sends, its press taken by `usePressOnce`. */
+export function PressableOnce({ onPress, ...pressable }: PressableOnceProps) {
+  const press = usePressOnce(onPress);
+  return <Pressable {...pressable} onPress={press} />;
 }
