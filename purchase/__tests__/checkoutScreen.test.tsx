@@ -267,6 +267,57 @@ describe('continue to pay', () => {
   });
 });
 
+describe('the agreement, one request per press', () => {
+  /** Two presses one after the other, each drawn before the next, as a buyer's quick taps. */
+  const pressTwiceInTurn = (press: () => void) => {
+    press();
+    press();
+  };
+
+  it.each([
+    ['at once', pressTwiceAtOnce],
+    ['in turn, before the button shows it is busy', pressTwiceInTurn],
+  ])('sends one code for two presses of "Send code" %s', async (_, pressTwice) => {
+    await openReady();
+
+    pressTwice(() => fireEvent.press(button('Send code')));
+
+    await screen.findByLabelText('E-sign code');
+    expect(sentTo(SEND)).toHaveLength(1);
+  });
+
+  it('sends one code for two presses of "Send again" before the answer comes', async () => {
+    await openReady();
+    fireEvent.press(button('Send code'));
+    await screen.findByLabelText('E-sign code');
+    standin.inject({ path: SEND, delayMs: 300, times: 1 });
+
+    pressTwiceInTurn(() => fireEvent.press(button('Send again')));
+
+    expect(await screen.findByText('Sending the code…')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('E-sign code')).toBeOnTheScreen();
+    expect(sentTo(SEND)).toHaveLength(2);
+  });
+
+  it.each([
+    ['at once', pressTwiceAtOnce],
+    ['in turn, before the button shows it is busy', pressTwiceInTurn],
+  ])(
+    'checks the code once for two presses of "Verify and sign" %s, and keeps it',
+    async (_, pressTwice) => {
+      await openReady();
+      fireEvent.press(button('Send code'));
+      fireEvent.changeText(await screen.findByLabelText('E-sign code'), standin.esignCode!);
+
+      pressTwice(() => fireEvent.press(button('Verify and sign')));
+
+      expect(await screen.findByText('Signed')).toBeOnTheScreen();
+      expect(sentTo(VERIFY)).toHaveLength(1);
+      expect(cart().esignCode).toBe(standin.esignCode);
+    },
+  );
+});
+
 describe('the position pin', () => {
   const FIX = { latitude: 23.2156, longitude: 77.4304, accuracy: 12 };
   const pinCard = (name: string) => screen.getByRole('button', { name });
