@@ -15,6 +15,7 @@ import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme
 import { Rise } from '@/ui/animate';
 import { EmptyState } from '@/ui/emptyState';
 import { Check, MapPin, Plus } from '@/ui/lineIcons';
+import { PressableOnce } from '@/ui/pressOnce';
 import { SectionLabel } from '@/ui/rowKit';
 import { ScreenHead } from '@/ui/screenHead';
 import { ErrorView } from '@/ui/screenStates';
@@ -49,7 +50,7 @@ function AddressCard({ address, index, busy, onMakeDefault }: CardProps) {
       <Text style={[type.body, styles.lines]}>{addressText(address)}</Text>
       <Text style={[type.secondary, styles.phone]}>{address.phone}</Text>
       {address.is_default ? null : (
-        <Pressable
+        <PressableOnce
           accessibilityRole="button"
           accessibilityLabel={`Make ${address.full_name}'s address the default`}
           aria-disabled={busy}
@@ -61,7 +62,7 @@ function AddressCard({ address, index, busy, onMakeDefault }: CardProps) {
           <Text style={[type.label, busy ? styles.busyText : styles.actionText]}>
             {busy ? 'Setting…' : 'Make this the default'}
           </Text>
-        </Pressable>
+        </PressableOnce>
       )}
     </Rise>
   );
@@ -144,7 +145,7 @@ export function AddressesScreen() {
             address={address}
             index={index}
             busy={settingId !== undefined && settingId === address.id}
-            onMakeDefault={() => makeDefault.mutate(address.id)}
+            onMakeDefault={() => makeDefault.mutateAsync(address.id)}
           />
         ))}
         <FormMessage message={defaultMessage} />

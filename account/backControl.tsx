@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors, control, type } from '@/theme/tokens';
 import { ChevronLeftIcon } from '@/ui/icons';
+import { PressableOnce } from '@/ui/pressOnce';
 
 const BACK_REACH = 12;
 
@@ -10,7 +11,7 @@ type Props = { onPress: () => void; withWord?: boolean };
 /** The back control on a gradient head: the chevron, and the word "Back" when asked for. */
 export function BackControl({ onPress, withWord = false }: Props) {
   return (
-    <Pressable
+    <PressableOnce
       accessibilityRole="button"
       accessibilityLabel="Go back"
       hitSlop={withWord ? BACK_REACH : undefined}
@@ -19,7 +20,7 @@ export function BackControl({ onPress, withWord = false }: Props) {
     >
       <ChevronLeftIcon size={24} color={colors.onRoyal} />
       {withWord ? <Text style={[type.label, styles.word]}>Back</Text> : null}
-    </Pressable>
+    </PressableOnce>
   );
 }
 

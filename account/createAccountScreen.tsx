@@ -76,7 +76,7 @@ export function CreateAccountScreen() {
   const submit = () => {
     setFields({});
     setFormMessage(null);
-    registerCall.mutate(
+    return registerCall.mutateAsync(
       {
         full_name: fullName.trim(),
         email: email.trim(),

@@ -34,6 +34,7 @@ import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from
 import { Rise } from '@/ui/animate';
 import { Field } from '@/ui/field';
 import { MessageCircle, Trash2, TriangleAlert } from '@/ui/lineIcons';
+import { PressableOnce } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { SectionLabel } from '@/ui/rowKit';
 import { ScreenHead } from '@/ui/screenHead';
@@ -77,7 +78,7 @@ export function DangerButton({
   const inactive = disabled || busy;
   return (
     <View>
-      <Pressable
+      <PressableOnce
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityHint={hint}
@@ -96,7 +97,7 @@ export function DangerButton({
         <Text maxFontSizeMultiplier={BUTTON_SCALE_CAP} style={[type.button, styles.dangerText]}>
           {busy ? busyLabel : label}
         </Text>
-      </Pressable>
+      </PressableOnce>
       {hint ? <Text style={[type.meta, styles.hint]}>{hint}</Text> : null}
     </View>
   );
@@ -297,7 +298,7 @@ function Confirm({
           busy={busy}
           onPress={onConfirm}
         />
-        <Pressable
+        <PressableOnce
           accessibilityRole="button"
           accessibilityLabel="Send the code again"
           aria-disabled={waiting}
@@ -309,7 +310,7 @@ function Confirm({
           <Text style={[type.label, waiting ? styles.muted : styles.applies]}>
             {countdown > 0 ? `Send again in ${countdown}s` : 'Send the code again'}
           </Text>
-        </Pressable>
+        </PressableOnce>
       </View>
     </>
   );
@@ -423,7 +424,7 @@ export function DeleteAccountScreen() {
           orders={orders.isSuccess ? orders.data.length : undefined}
           understood={understood}
           onToggle={() => setUnderstood((ticked) => !ticked)}
-          onSend={() => request.mutate()}
+          onSend={() => request.mutateAsync()}
           busy={request.isPending}
           error={sendErrorText(request.error)}
         />
@@ -435,8 +436,8 @@ export function DeleteAccountScreen() {
           sent={sent}
           code={code}
           onChangeCode={(text) => setCode(codeDigits(text))}
-          onConfirm={() => confirm.mutate(code)}
-          onResend={() => request.mutate()}
+          onConfirm={() => confirm.mutateAsync(code)}
+          onResend={() => request.mutateAsync()}
           resending={request.isPending}
           busy={confirm.isPending}
           error={confirmErrorText(confirm.error)}

@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Animated, {
   useAnimatedStyle,
   useSharedValue,
@@ -29,6 +29,7 @@ import { sendOtp, verifyOtp } from '@/service/auth';
 import { display, font } from '@/theme/fonts';
 import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { ChevronLeftIcon } from '@/ui/icons';
+import { PressableOnce } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { goBackOr } from '@/ui/navigation';
@@ -83,7 +84,7 @@ export function OtpScreen({ params }: { params: OtpParams }) {
   const verify = (code: string) => {
     if (check.isPending) return;
     setFailureText(null);
-    check.mutate(code, {
+    return check.mutateAsync(code, {
       onSuccess: (answer) => {
         const exit = exitAfterCode(answer.is_new_user === true, setPasswordNext);
         if (exit === '/(tabs)') finishSignIn();
@@ -106,8 +107,9 @@ export function OtpScreen({ params }: { params: OtpParams }) {
     setDigits(next);
     if (digit === '') return;
     if (index < OTP_LENGTH - 1) boxes.current[index + 1]?.focus();
-    // Only the last box filled last sends the code by itself; otherwise "Verify" does.
-    else if (next.every((value) => value !== '')) verify(next.join(''));
+    // Only the last box filled last sends the code by itself; otherwise "Verify" does. A failure
+    // shows through the check's onError.
+    else if (next.every((value) => value !== '')) verify(next.join(''))?.catch(() => undefined);
   };
 
   const stepBack = (index: number, key: string) => {
@@ -115,7 +117,7 @@ export function OtpScreen({ params }: { params: OtpParams }) {
   };
 
   const askAgain = () =>
-    resend.mutate(resendRequest, {
+    resend.mutateAsync(resendRequest, {
       onSuccess: (answer) => setCountdown(cooldownOf(answer?.cooldown_seconds)),
     });
 
@@ -132,14 +134,14 @@ export function OtpScreen({ params }: { params: OtpParams }) {
       keyboardShouldPersistTaps="handled"
     >
       <StatusBar style="light" />
-      <Pressable
+      <PressableOnce
         accessibilityRole="button"
         accessibilityLabel="Go back"
         onPress={() => goBackOr('/(auth)/signin')}
         style={styles.back}
       >
         <ChevronLeftIcon size={24} color={colors.ink} />
-      </Pressable>
+      </PressableOnce>
       <Text
         accessibilityRole="header"
         maxFontSizeMultiplier={MAX_DISPLAY_SCALE}
@@ -152,14 +154,14 @@ export function OtpScreen({ params }: { params: OtpParams }) {
           {'Code sent to '}
           <Text style={[type.body, styles.target]}>{shownTarget}</Text>
         </Text>
-        <Pressable
+        <PressableOnce
           accessibilityRole="link"
           accessibilityLabel={byEmail ? 'Change email address' : 'Change number'}
           hitSlop={10}
           onPress={() => goBackOr('/(auth)/signin')}
         >
           <Text style={[type.label, styles.link]}>Change</Text>
-        </Pressable>
+        </PressableOnce>
       </View>
       <Animated.View style={[styles.boxes, shakeStyle]}>
         {digits.map((digit, index) => (
@@ -207,7 +209,7 @@ export function OtpScreen({ params }: { params: OtpParams }) {
           <Text style={[type.body, styles.time]}>{countdownText(countdown)}</Text>
         </Text>
       ) : (
-        <Pressable
+        <PressableOnce
           accessibilityRole="button"
           accessibilityLabel="Resend code"
           disabled={resend.isPending}
@@ -217,7 +219,7 @@ export function OtpScreen({ params }: { params: OtpParams }) {
           <Text style={[type.label, styles.link]}>
             {resend.isPending ? 'Sending…' : 'Resend code'}
           </Text>
-        </Pressable>
+        </PressableOnce>
       )}
       <PrimaryButton
         block

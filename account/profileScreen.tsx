@@ -107,7 +107,7 @@ export function ProfileForm({ profile }: { profile: Profile }) {
     setLocalMessage(null);
     setSaved(false);
     setEdited(new Set());
-    save.mutate(profileUpdate(values));
+    return save.mutateAsync(profileUpdate(values));
   };
 
   const fieldError = (key: TextKey): string | undefined =>

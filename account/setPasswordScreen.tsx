@@ -23,7 +23,7 @@ export function SetPasswordScreen() {
   const save = () => {
     setPasswordMessage(null);
     setFormMessage(null);
-    saveCall.mutate(password, {
+    return saveCall.mutateAsync(password, {
       onSuccess: finishSignIn,
       onError: (failure) => {
         const read = readPasswordErrors(failure);

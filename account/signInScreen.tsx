@@ -48,7 +48,7 @@ export function SignInScreen() {
 
   const submitPassword = () => {
     messages.clear();
-    passwordCall.mutate(
+    return passwordCall.mutateAsync(
       { email, password, identifier: mobile !== '' ? mobile : email },
       { onSuccess: finishSignIn, onError: messages.show },
     );

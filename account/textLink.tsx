@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, type } from '@/theme/tokens';
+import { PressableOnce } from '@/ui/pressOnce';
 
 const LINK_REACH = 10;
 
@@ -16,7 +17,7 @@ type Props = {
 /** A line of accent-coloured words that acts when pressed. */
 export function TextLink({ label, onPress, accessibilityLabel, role = 'link', style }: Props) {
   return (
-    <Pressable
+    <PressableOnce
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel ?? label}
       hitSlop={LINK_REACH}
@@ -24,7 +25,7 @@ export function TextLink({ label, onPress, accessibilityLabel, role = 'link', st
       style={style}
     >
       <Text style={[type.label, styles.text]}>{label}</Text>
-    </Pressable>
+    </PressableOnce>
   );
 }
 

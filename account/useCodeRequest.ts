@@ -33,7 +33,7 @@ export function useCodeRequest(messages: Messages, next?: 'set-password') {
   const call = useMutation({ mutationFn: sendOtp });
   const send = (form: CodeForm) => {
     messages.clear();
-    call.mutate(codeRequest(form), {
+    return call.mutateAsync(codeRequest(form), {
       onSuccess: (answer) =>
         router.push({
           pathname: '/(auth)/otp',

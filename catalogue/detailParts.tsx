@@ -8,6 +8,7 @@ import { useSaved } from '@/state/saved';
 import { borders, colors, fonts, onIndigo, radius, space, type } from '@/theme/tokens';
 import { useEntrance, usePressScale } from '@/ui/motionValues';
 import { BadgeCheck, ChevronLeft, Heart, type LineIcon } from '@/ui/lineIcons';
+import { PressableOnce } from '@/ui/pressOnce';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { ROW } from '@/ui/rowKit';
 import { selectedState } from '@/ui/selectedState';
@@ -117,7 +118,7 @@ export function TopBar({ slug, name, onBack, style }: TopBarProps) {
 
   return (
     <View pointerEvents="box-none" style={[styles.topBar, style]}>
-      <Pressable
+      <PressableOnce
         accessibilityRole="button"
         accessibilityLabel="Go back"
         hitSlop={TOP_BUTTON_REACH}
@@ -125,7 +126,7 @@ export function TopBar({ slug, name, onBack, style }: TopBarProps) {
         style={styles.topButton}
       >
         <ChevronLeft size={26} color={colors.onPhoto} strokeWidth={2} />
-      </Pressable>
+      </PressableOnce>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={saved ? `Remove ${name} from saved` : `Save ${name}`}

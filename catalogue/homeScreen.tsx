@@ -1,15 +1,7 @@
 import { useQueries, useQuery } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Pet } from '@/service/pets';
@@ -27,6 +19,7 @@ import {
   type LineIcon,
 } from '@/ui/lineIcons';
 import { PillStrip } from '@/ui/pillStrip';
+import { PressableOnce } from '@/ui/pressOnce';
 import { ErrorView, OfflineBanner } from '@/ui/screenStates';
 
 import { Heading } from './heading';
@@ -107,7 +100,7 @@ export function HomeScreen({ onOpenPet, onOpenLocation, onBrowse, onOpenOrder }:
         </Text>
         <LocationPill onPress={onOpenLocation} />
       </View>
-      <Pressable
+      <PressableOnce
         accessibilityRole="search"
         accessibilityLabel="Search pets by breed"
         onPress={() => onBrowse()}
@@ -115,7 +108,7 @@ export function HomeScreen({ onOpenPet, onOpenLocation, onBrowse, onOpenOrder }:
       >
         <Search size={17} strokeWidth={1.8} color={colors.muted} />
         <Text style={[type.body, styles.muted]}>Search a breed</Text>
-      </Pressable>
+      </PressableOnce>
 
       <HeroStage
         heroes={heroes}
@@ -145,7 +138,7 @@ export function HomeScreen({ onOpenPet, onOpenLocation, onBrowse, onOpenOrder }:
         <View style={styles.sectionTitle}>
           <Heading eyebrow="Ready now" title={headline(total)} titleLines={2} />
         </View>
-        <Pressable
+        <PressableOnce
           accessibilityRole="link"
           accessibilityLabel="See all pets"
           hitSlop={SEE_ALL_REACH}
@@ -154,7 +147,7 @@ export function HomeScreen({ onOpenPet, onOpenLocation, onBrowse, onOpenOrder }:
           <Text maxFontSizeMultiplier={LINK_SCALE_CAP} style={[type.chip, styles.link]}>
             {'See\u00a0all'}
           </Text>
-        </Pressable>
+        </PressableOnce>
       </View>
 
       {allPets.isError && !allPets.data ? (

@@ -77,6 +77,30 @@ describe('reserving in the browser', () => {
     expect(await barAmount(page).textContent()).toBe(formatPaise(quote('advance25').advancePaise));
   });
 
+  it('opens one cart for two clicks of "Reserve" at once, and Back lands on the dog', async () => {
+    const bruno = await dogNamed('Bruno');
+    const page = await openPhone();
+    await openBrowse(page);
+    await visible(page, 'button', new RegExp(`^${bruno.name}, ₹`)).click();
+    await page.getByRole('heading', { name: bruno.name, exact: true }).waitFor();
+
+    // Both clicks land before the page can draw anything, as a double tap's do on a busy phone.
+    await visible(page, 'button', 'Reserve him').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await page.waitForURL((url) => url.pathname === '/cart');
+    await page.getByText('Your reservation').last().waitFor();
+    await page.waitForTimeout(SETTLE_MS);
+    await screenshot(page, 'cart-after-two-clicks');
+    // A cart opened over another stays in the page, drawn or not.
+    expect(await page.getByText('Your reservation').count()).toBe(1);
+
+    await visible(page, 'button', 'Go back').click();
+    await page.waitForURL((url) => url.pathname === `/pet/${bruno.slug}`);
+    await page.getByRole('heading', { name: bruno.name, exact: true }).waitFor();
+  });
+
   it('takes a reserved dog through sign-in, a new address, a day and slot and the signed agreement to payment', async () => {
     const bruno = await dogNamed('Bruno');
     const page = await openPhone({ stored: LIVES_IN_BHOPAL });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, radius, type } from '@/theme/tokens';
 import { X } from '@/ui/lineIcons';
+import { PressableOnce } from '@/ui/pressOnce';
 
 const CLOSE_SIZE = 36;
 const CLOSE_REACH = 12;
@@ -10,7 +11,7 @@ const CLOSE_REACH = 12;
 export function LocationHead({ onClose }: { onClose: () => void }) {
   return (
     <View style={styles.head}>
-      <Pressable
+      <PressableOnce
         accessibilityRole="button"
         accessibilityLabel="Close"
         hitSlop={CLOSE_REACH}
@@ -18,7 +19,7 @@ export function LocationHead({ onClose }: { onClose: () => void }) {
         style={styles.close}
       >
         <X size={18} color={colors.ivory} strokeWidth={2} />
-      </Pressable>
+      </PressableOnce>
       <Text style={[type.fieldLabel, styles.eyebrow]}>Delivery</Text>
       <Text
         accessibilityRole="header"

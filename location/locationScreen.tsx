@@ -88,20 +88,20 @@ export function LocationScreen({ reason, onClose }: Props) {
         busyLabel="Finding you…"
         accessibilityHint="Reads your location once, to work out delivery"
         icon={<Crosshair size={18} color={colors.onRoyal} strokeWidth={2} />}
-        onPress={() => void locateAndClose()}
+        onPress={locateAndClose}
       />
       {state.kind === 'denied' ? (
         <Notice
           {...deniedNotice(state.canAskAgain)}
           actionLabel="Open settings"
-          onAction={() => void openAppSettings().catch(() => undefined)}
+          onAction={openAppSettings}
         />
       ) : null}
       {state.kind === 'failed' ? (
         <Notice
           {...failedNotice(state.message)}
           actionLabel="Try again"
-          onAction={() => void locateAndClose()}
+          onAction={locateAndClose}
         />
       ) : null}
       <View style={styles.divider}>

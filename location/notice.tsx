@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { borders, colors, radius, type } from '@/theme/tokens';
+import { PressableOnce } from '@/ui/pressOnce';
 
 const ACTION_REACH = 10;
 
@@ -12,7 +13,7 @@ export function Notice({ title, body, actionLabel, onAction }: Props) {
     <View aria-live="polite" style={styles.card}>
       <Text style={[type.bodyStrong, styles.title]}>{title}</Text>
       <Text style={[type.secondary, styles.body]}>{body}</Text>
-      <Pressable
+      <PressableOnce
         accessibilityRole="button"
         accessibilityLabel={actionLabel}
         hitSlop={ACTION_REACH}
@@ -20,7 +21,7 @@ export function Notice({ title, body, actionLabel, onAction }: Props) {
         style={styles.action}
       >
         <Text style={[type.label, styles.actionText]}>{actionLabel}</Text>
-      </Pressable>
+      </PressableOnce>
     </View>
   );
 }

@@ -291,7 +291,7 @@ export function CertificateScreen({ orderNumber }: { orderNumber: string }) {
             setTyping(true);
             setNames(changed);
           }}
-          onSave={() => issue.mutate(names)}
+          onSave={() => issue.mutateAsync(names)}
           onCancel={() => {
             setTyping(false);
             setEditing(false);

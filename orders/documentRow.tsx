@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { saveDocument } from './documentSaving';
 import { emailDocument, type DocumentKind } from '@/service/documents';
 import { borders, colors, radius, type } from '@/theme/tokens';
 import { Download, FileText, Mail, ReceiptText, ShieldCheck, type LineIcon } from '@/ui/lineIcons';
+import { PressableOnce } from '@/ui/pressOnce';
 
 export { documentFilename } from './documentSaving';
 
@@ -42,7 +43,7 @@ type ActionProps = {
 
 function Action({ label, Icon, busy, disabled, onPress }: ActionProps) {
   return (
-    <Pressable
+    <PressableOnce
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
@@ -56,7 +57,7 @@ function Action({ label, Icon, busy, disabled, onPress }: ActionProps) {
         <Icon size={16} color={colors.signal} strokeWidth={1.8} />
       )}
       <Text style={[type.chip, styles.actionText]}>{label}</Text>
-    </Pressable>
+    </PressableOnce>
   );
 }
 
@@ -132,14 +133,14 @@ export function DocumentRow({
             Icon={Download}
             busy={running === 'save'}
             disabled={running !== null}
-            onPress={() => void save()}
+            onPress={save}
           />
           <Action
             label="Email"
             Icon={Mail}
             busy={running === 'email'}
             disabled={running !== null}
-            onPress={() => void email()}
+            onPress={email}
           />
         </View>
       ) : null}

@@ -112,7 +112,7 @@ export function useAddressForm(onSaved: (address: Address) => void) {
     if (problem) return;
     setEdited(new Set());
     // Sent exactly as typed: the service trims and judges for itself.
-    save.mutate(values);
+    return save.mutateAsync(values);
   };
 
   /** The service's message for a field, hidden once the buyer edits that field. */

@@ -51,7 +51,7 @@ export function useEsign({ onSucceeded }: EsignOptions = {}) {
   const send = () => {
     const { selection, paymentSplit, couponCode } = useCart.getState();
     if (!selection) return;
-    sending.mutate(esignRequest(selection, paymentSplit, couponCode), {
+    return sending.mutateAsync(esignRequest(selection, paymentSplit, couponCode), {
       onSuccess: () => {
         setCodeError(null);
         onSucceeded?.();
@@ -72,7 +72,7 @@ export function useEsign({ onSucceeded }: EsignOptions = {}) {
     }
     // A coupon or split changed while the code was checked: it signed other terms than these.
     const signedKey = cartResetKey();
-    verifying.mutate(code, {
+    return verifying.mutateAsync(code, {
       onSuccess: () => {
         if (cartResetKey() !== signedKey) return;
         setEsignCode(code);

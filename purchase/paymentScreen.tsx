@@ -112,7 +112,6 @@ export function PaymentScreen({ onBack, onCheckout, onUpiHandoff, onConfirmed, o
   const [attempted, setAttempted] = useState(false);
   const [waiting, setWaiting] = useState(false);
   const [gateway, setGateway] = useState<OpenGateway | null>(null);
-  const inFlight = useRef(false);
   // Set once a run has sent the buyer on: the cart it empties no longer means "nothing reserved".
   const leaving = useRef(false);
   const mounted = useRef(true);
@@ -129,10 +128,7 @@ export function PaymentScreen({ onBack, onCheckout, onUpiHandoff, onConfirmed, o
   const run = useMutation({
     mutationFn: (chosen: PaymentMethodKey) =>
       runPayment(chosen, { openGateway, onWaiting: () => setWaiting(true) }),
-    onSettled: () => {
-      setWaiting(false);
-      inFlight.current = false;
-    },
+    onSettled: () => setWaiting(false),
     // The run goes on when the buyer leaves during the confirmation reads; it then only settles.
     onSuccess: ({ outcome, orderNumber }) => {
       if (outcome === 'confirmed') {
@@ -170,15 +166,13 @@ export function PaymentScreen({ onBack, onCheckout, onUpiHandoff, onConfirmed, o
   if (!selection || !quote) return null;
 
   const pay = () => {
-    if (inFlight.current) return;
     const ready = addressId !== null && !!esignCode && !!deliveryDate && !!deliverySlot;
     if (!ready) {
       setAttempted(true);
       return;
     }
     setAttempted(false);
-    inFlight.current = true;
-    run.mutate(method);
+    return run.mutateAsync(method);
   };
 
   const failure = run.error;

@@ -50,7 +50,7 @@ export function PositionPin() {
           Icon={MapPin}
           selected={fix !== null}
           disabled={locating}
-          onPress={() => void pin()}
+          onPress={pin}
           title={locating ? 'Getting your location…' : label}
           accessibilityLabel={label}
         />

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { formatPaise, type OrderTotals } from '@/catalogue/pricing';
@@ -11,6 +11,7 @@ import { PressBox, Rise } from '@/ui/animate';
 import { usePressScale } from '@/ui/motionValues';
 import { Gradient } from '@/ui/gradient';
 import { Check, PawPrint, type LineIcon } from '@/ui/lineIcons';
+import { PressableOnce } from '@/ui/pressOnce';
 import { BackControl } from '@/ui/screenHead';
 import { selectedState } from '@/ui/selectedState';
 import { SplitMeter } from '@/ui/splitMeter';
@@ -224,7 +225,7 @@ export function ChoiceCard({
 
   return (
     <Animated.View style={[disabled && styles.inactive, sink]}>
-      <Pressable
+      <PressableOnce
         accessibilityRole={role}
         accessibilityLabel={choiceAccessibilityLabel({ accessibilityLabel, title, body, amount })}
         {...state}
@@ -265,7 +266,7 @@ export function ChoiceCard({
         <View style={[styles.indicator, selected ? styles.indicatorOn : styles.indicatorOff]}>
           {selected ? <Check size={13} color={colors.onSignal} strokeWidth={3} /> : null}
         </View>
-      </Pressable>
+      </PressableOnce>
     </Animated.View>
   );
 }

@@ -31,7 +31,7 @@ export function PushOptIn() {
           Icon={Bell}
           selected={on}
           disabled={on}
-          onPress={() => void press()}
+          onPress={press}
           title={on ? 'Updates set up' : 'Tell me when my pet is on the way'}
           body="We will notify you when the vet check clears and when your handler sets off. You can skip this — we will still send updates on WhatsApp."
           accessibilityLabel="Turn on delivery notifications"

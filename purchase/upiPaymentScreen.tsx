@@ -20,6 +20,7 @@ import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
 import { Check, Copy, ImagePlus, QrCode } from '@/ui/lineIcons';
+import { PressableOnce } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { ErrorView } from '@/ui/screenStates';
 
@@ -190,7 +191,7 @@ function ScreenshotChooser({ screenshot, uploading, onPick }: ChooserProps) {
             <Text numberOfLines={1} style={[type.bodyStrong, styles.ivory]}>
               {screenshot.name}
             </Text>
-            <Pressable
+            <PressableOnce
               accessibilityRole="button"
               disabled={uploading}
               aria-disabled={uploading}
@@ -199,11 +200,11 @@ function ScreenshotChooser({ screenshot, uploading, onPick }: ChooserProps) {
               <Text style={[type.chip, styles.signal, uploading && styles.faded]}>
                 Choose a different one
               </Text>
-            </Pressable>
+            </PressableOnce>
           </View>
         </View>
       ) : (
-        <Pressable
+        <PressableOnce
           accessibilityRole="button"
           accessibilityLabel="Choose the payment screenshot from your gallery"
           onPress={onPick}
@@ -211,7 +212,7 @@ function ScreenshotChooser({ screenshot, uploading, onPick }: ChooserProps) {
         >
           <ImagePlus size={20} color={colors.signal} strokeWidth={1.8} />
           <Text style={[type.button, styles.ivory]}>Choose screenshot</Text>
-        </Pressable>
+        </PressableOnce>
       )}
     </Card>
   );
@@ -283,7 +284,6 @@ export function UpiPaymentScreen({ orderNumber, onBack, onOpenOrder, onBrowse }:
   const insets = useSafeAreaInsets();
   const [screenshot, setScreenshot] = useState<UploadFile | null>(null);
   const [pickMessage, setPickMessage] = useState<string | null>(null);
-  const uploading = useRef(false);
 
   const record = useQuery({
     queryKey: upiKeys.payment(orderNumber),
@@ -295,9 +295,6 @@ export function UpiPaymentScreen({ orderNumber, onBack, onOpenOrder, onBrowse }:
   const upload = useMutation({
     mutationFn: (file: UploadFile) => uploadUpiScreenshot(orderNumber, file),
     onSuccess: () => useCart.getState().clear(),
-    onSettled: () => {
-      uploading.current = false;
-    },
   });
 
   useEffect(() => {
@@ -321,16 +318,7 @@ export function UpiPaymentScreen({ orderNumber, onBack, onOpenOrder, onBrowse }:
     else setPickMessage(verdict.reason);
   };
 
-  const send = () => {
-    if (!screenshot) {
-      void pick();
-      return;
-    }
-    // A second press before the button shows busy sends nothing more.
-    if (uploading.current) return;
-    uploading.current = true;
-    upload.mutate(screenshot);
-  };
+  const send = () => (screenshot ? upload.mutateAsync(screenshot) : pick());
 
   const received = upload.isSuccess;
   const paid = record.data?.already_paid === true;
@@ -347,7 +335,7 @@ export function UpiPaymentScreen({ orderNumber, onBack, onOpenOrder, onBrowse }:
       <View>
         <PaymentView
           record={record.data}
-          chooser={{ screenshot, uploading: upload.isPending, onPick: () => void pick() }}
+          chooser={{ screenshot, uploading: upload.isPending, onPick: pick }}
         />
         <View style={styles.notices}>
           {pickMessage ? <Notice tone="danger" body={pickMessage} /> : null}

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { display } from '@/theme/fonts';
@@ -15,6 +15,7 @@ import {
   Phone,
   type LineIcon,
 } from '@/ui/lineIcons';
+import { PressableOnce } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { SectionLabel } from '@/ui/rowKit';
 
@@ -49,7 +50,7 @@ type RouteRowProps = { route: ContactEntry; Icon: LineIcon; first: boolean; onPr
 
 function RouteRow({ route, Icon, first, onPress }: RouteRowProps) {
   return (
-    <Pressable
+    <PressableOnce
       accessibilityRole="button"
       accessibilityLabel={`${route.label}, ${route.value}`}
       onPress={onPress}
@@ -60,7 +61,7 @@ function RouteRow({ route, Icon, first, onPress }: RouteRowProps) {
         <Text style={[type.fieldLabel, styles.muted]}>{route.label}</Text>
         <Text style={[type.bodyStrong, styles.ink]}>{route.value}</Text>
       </View>
-    </Pressable>
+    </PressableOnce>
   );
 }
 
@@ -72,12 +73,11 @@ export function ContactScreen({ onBack }: { onBack: () => void }) {
   const routes = TALK_TO_US.filter((entry) => entry.key !== 'whatsapp');
 
   // Each press opens at once; when two overlap, the answer that comes last sets the line.
-  const open = (url: string, name: string) => {
+  const open = (url: string, name: string) =>
     openLink(url).then(
       () => setFailure(null),
       () => setFailure(failureLine(name)),
     );
-  };
 
   return (
     <ScrollView
@@ -90,7 +90,7 @@ export function ContactScreen({ onBack }: { onBack: () => void }) {
     >
       <StatusBar style="light" />
       <View style={styles.head}>
-        <Pressable
+        <PressableOnce
           accessibilityRole="button"
           accessibilityLabel="Go back"
           hitSlop={12}
@@ -98,7 +98,7 @@ export function ContactScreen({ onBack }: { onBack: () => void }) {
           style={styles.back}
         >
           <ChevronLeft size={20} color={colors.ivory} strokeWidth={2} />
-        </Pressable>
+        </PressableOnce>
         <Text style={[type.fieldLabel, styles.signal]}>Support</Text>
         <Text maxFontSizeMultiplier={MAX_DISPLAY_SCALE} style={[display.screen, styles.ink]}>
           Talk to a person
@@ -140,7 +140,7 @@ export function ContactScreen({ onBack }: { onBack: () => void }) {
         <SectionLabel style={styles.sectionHead}>Where we are</SectionLabel>
         <View style={styles.card}>
           {OFFICES.map((office, index) => (
-            <Pressable
+            <PressableOnce
               key={office.key}
               accessibilityRole="button"
               accessibilityLabel={`${office.label}: ${office.address}. Opens in maps`}
@@ -157,7 +157,7 @@ export function ContactScreen({ onBack }: { onBack: () => void }) {
                 <Text style={[type.body, styles.ink]}>{office.address}</Text>
                 <Text style={[type.label, styles.signal]}>Open in maps</Text>
               </View>
-            </Pressable>
+            </PressableOnce>
           ))}
         </View>
       </View>
@@ -166,7 +166,7 @@ export function ContactScreen({ onBack }: { onBack: () => void }) {
         <SectionLabel style={styles.sectionHead}>Elsewhere</SectionLabel>
         <View style={styles.chips}>
           {SOCIALS.map((social) => (
-            <Pressable
+            <PressableOnce
               key={social.key}
               accessibilityRole="link"
               accessibilityLabel={`${social.label}, opens outside the app`}
@@ -175,7 +175,7 @@ export function ContactScreen({ onBack }: { onBack: () => void }) {
             >
               <Text style={[type.chip, styles.ink]}>{social.label}</Text>
               <ExternalLink size={13} color={colors.muted} strokeWidth={ICON_STROKE} />
-            </Pressable>
+            </PressableOnce>
           ))}
         </View>
       </View>
@@ -187,7 +187,7 @@ export function ContactScreen({ onBack }: { onBack: () => void }) {
         <Text style={[type.reference, styles.muted]}>{`GSTIN ${REGISTRATION.gstin}`}</Text>
       </View>
 
-      <Pressable
+      <PressableOnce
         accessibilityRole="link"
         accessibilityLabel={`${PRIVACY_CONTACT.label}: ${PRIVACY_CONTACT.value}`}
         onPress={() => open(PRIVACY_CONTACT.url, 'email')}
@@ -195,7 +195,7 @@ export function ContactScreen({ onBack }: { onBack: () => void }) {
         <Text style={[type.meta, styles.muted]}>
           {`${PRIVACY_CONTACT.label} — ${PRIVACY_CONTACT.value}`}
         </Text>
-      </Pressable>
+      </PressableOnce>
     </ScrollView>
   );
 }

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borders, colors, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
+import { PressableOnce } from '@/ui/pressOnce';
 import { Row, RowBlock } from '@/ui/rowKit';
 import { ScreenHead } from '@/ui/screenHead';
 
@@ -30,7 +31,7 @@ function PolicyRow({ policy, first }: { policy: PolicyEntry; first: boolean }) {
 
 function SourceLink() {
   return (
-    <Pressable
+    <PressableOnce
       accessibilityRole="link"
       accessibilityLabel={`Open ${WEBSITE_HOST} in your browser`}
       onPress={() => openInAppBrowser(WEBSITE_ORIGIN)}
@@ -39,7 +40,7 @@ function SourceLink() {
       <Text style={[type.caption, styles.muted]}>
         {`These are the same documents published on ${WEBSITE_HOST}, where you will also find our cookie, accessibility and grievance redressal policies.`}
       </Text>
-    </Pressable>
+    </PressableOnce>
   );
 }
 

@@ -1,13 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchStaticPage, pageKeys } from '@/service/pages';
 import { display } from '@/theme/fonts';
 import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { CircleAlert, ExternalLink } from '@/ui/lineIcons';
+import { PressableOnce } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { ScreenHead } from '@/ui/screenHead';
 import { Skeleton } from '@/ui/skeleton';
@@ -62,7 +63,7 @@ function Unavailable({ error, onRetry, onWebsite }: UnavailableProps) {
 
 function SourceNote({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <PressableOnce
       accessibilityRole="link"
       accessibilityLabel={`Open this policy on the ${WEBSITE_HOST} website`}
       onPress={onPress}
@@ -72,7 +73,7 @@ function SourceNote({ onPress }: { onPress: () => void }) {
       <Text style={[type.secondary, styles.sourceText]}>
         {`This is the same document published on ${WEBSITE_HOST}. Open it there.`}
       </Text>
-    </Pressable>
+    </PressableOnce>
   );
 }
 

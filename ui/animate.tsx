@@ -6,6 +6,7 @@ import { motion } from '@/theme/tokens';
 
 import { useEntrance, usePressScale } from './motionValues';
 import { PressArea } from './pressArea';
+import type { PressAction } from './pressOnce';
 import { useReducedMotion } from './reducedMotion';
 
 type RiseProps = { index: number; style?: StyleProp<ViewStyle>; children?: ReactNode };
@@ -21,7 +22,7 @@ export function Rise({ index, style, children }: RiseProps) {
 }
 
 type PressBoxProps = {
-  onPress: () => void;
+  onPress: PressAction;
   accessibilityLabel: string;
   accessibilityHint?: string;
   style?: StyleProp<ViewStyle>;

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { PressHandlers } from './buttonHolder';
+import { PressableOnce, type PressAction } from './pressOnce';
 
 type Props = PressHandlers & {
-  onPress: () => void;
+  onPress: PressAction;
   accessibilityLabel: string;
   accessibilityHint?: string;
   children?: ReactNode;
@@ -13,7 +14,7 @@ type Props = PressHandlers & {
 /** The button filling a pressable card, which reports the finger's touch to the card's sink. */
 export function PressArea({ accessibilityLabel, accessibilityHint, children, ...press }: Props) {
   return (
-    <Pressable
+    <PressableOnce
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
@@ -21,7 +22,7 @@ export function PressArea({ accessibilityLabel, accessibilityHint, children, ...
       style={styles.area}
     >
       {children}
-    </Pressable>
+    </PressableOnce>
   );
 }
 

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, control, elevation, radius, type } from '@/theme/tokens';
 
 import { ButtonHolder } from './buttonHolder';
 import { Gradient } from './gradient';
+import { PressableOnce, type PressAction } from './pressOnce';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'blue' | 'whatsapp';
 
@@ -40,7 +41,7 @@ export const pickVariant = (variant?: ButtonVariant, tone?: string): ButtonVaria
 
 type Props = {
   label: string;
-  onPress?: () => void;
+  onPress?: PressAction;
   variant?: ButtonVariant;
   tone?: string;
   disabled?: boolean;
@@ -89,7 +90,7 @@ export function PrimaryButton({
       ]}
     >
       {({ onPressIn, onPressOut }) => (
-        <Pressable
+        <PressableOnce
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityHint={accessibilityHint}
@@ -115,7 +116,7 @@ export function PrimaryButton({
           ) : (
             row
           )}
-        </Pressable>
+        </PressableOnce>
       )}
     </ButtonHolder>
   );

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -12,6 +11,7 @@ import {
 import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 
 import { ChevronRight, type LineIcon } from './lineIcons';
+import { PressableOnce } from './pressOnce';
 
 /** Row metrics, for screens whose own rows must line up with `Row`. */
 export const ROW = {
@@ -121,7 +121,7 @@ export function Row({
     );
   }
   return (
-    <Pressable
+    <PressableOnce
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={accessibilityHint}
@@ -129,7 +129,7 @@ export function Row({
       style={({ pressed }) => [frame, pressed && styles.pressed]}
     >
       {columns}
-    </Pressable>
+    </PressableOnce>
   );
 }
 

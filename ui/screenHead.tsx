@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { display } from '@/theme/fonts';
 import { colors, control, MAX_DISPLAY_SCALE, space, type } from '@/theme/tokens';
 
 import { ChevronLeft } from './lineIcons';
+import { PressableOnce } from './pressOnce';
 
 const TOP_CLEARANCE = 8;
 const BACK_REACH = 12;
@@ -12,7 +13,7 @@ const BACK_REACH = 12;
 /** The back chevron of a pushed screen's head, answering touches a little beyond its box. */
 export function BackControl({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <PressableOnce
       accessibilityRole="button"
       accessibilityLabel="Go back"
       hitSlop={BACK_REACH}
@@ -20,7 +21,7 @@ export function BackControl({ onPress }: { onPress: () => void }) {
       style={styles.back}
     >
       <ChevronLeft size={24} color={colors.ivory} strokeWidth={2} />
-    </Pressable>
+    </PressableOnce>
   );
 }
 

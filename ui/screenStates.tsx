@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, ConfigError, isNetworkError } from '@/service/errors';
 import { colors, MAX_DISPLAY_SCALE, space, type } from '@/theme/tokens';
 
+import { PressableOnce } from './pressOnce';
 import { PrimaryButton } from './primaryButton';
 
 export type ErrorFace = {
@@ -69,14 +70,14 @@ function Body({ children }: { children: string }) {
 function ContactLink({ label }: { label: string }) {
   const router = useRouter();
   return (
-    <Pressable
+    <PressableOnce
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={() => router.push('/contact')}
       style={styles.link}
     >
       <Text style={[type.chip, styles.linkText]}>{label}</Text>
-    </Pressable>
+    </PressableOnce>
   );
 }
 

@@ -5,6 +5,7 @@ import { TOKEN_KEYS } from '@/service/client';
 import { useAuth } from '@/state/auth';
 import { setUpStandinApp, typeInto } from '@/testing/standinApp';
 import { fakeStorage } from '@/testing/fakeStorage';
+import { pressTwiceAtOnce } from '@/testing/presses';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock(
@@ -196,6 +197,18 @@ describe('asking for a code', () => {
       channel: 'email',
     });
     expect(bodiesSentTo(SEND)).toEqual([{ channel: 'email', email: 'Asha@Example.com' }]);
+  });
+
+  it('sends one code and opens one code screen for two presses at once', async () => {
+    const app = await openSignIn();
+    fill({ method: 'whatsapp', mobile: '98260 41234' });
+
+    pressTwiceAtOnce(() => press('Send code'));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/otp'));
+    expect(bodiesSentTo(SEND)).toHaveLength(1);
+    press('Go back');
+    expect(app.getPathname()).toBe('/signin');
   });
 
   it('passes on a missing cooldown as no number', async () => {

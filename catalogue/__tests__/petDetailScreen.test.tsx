@@ -10,8 +10,9 @@ import { calculateOrder, formatPaise } from '@/catalogue/pricing';
 import type { PetDetail } from '@/service/pets';
 import { useCart } from '@/state/cart';
 import { useSaved } from '@/state/saved';
+import { pressTwiceAtOnce } from '@/testing/presses';
 import { BRUNO } from '@/testing/reservations';
-import { setUpStandinApp } from '@/testing/standinApp';
+import { setUpStandinApp, stackOf } from '@/testing/standinApp';
 import { announce } from '@/ui/announce';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { Skeleton } from '@/ui/skeleton';
@@ -431,6 +432,18 @@ describe('reserving', () => {
     expect(useCart.getState().selection).toEqual({ ...BRUNO, petImage: bruno.images[0]!.url });
     expect(useCart.getState().paymentSplit).toBe('full');
     await waitFor(() => expect(app.getPathname()).toBe('/cart'));
+  });
+
+  it('opens one cart for two presses of "Reserve" at once, and Back lands on the pet', async () => {
+    const app = await openPet('Bruno');
+
+    pressTwiceAtOnce(() => fireEvent.press(screen.getByRole('button', { name: 'Reserve him' })));
+    await waitFor(() => expect(app.getPathname()).toBe('/cart'));
+    expect(stackOf(app)).toEqual(['(tabs)', 'pet/[id]', 'cart']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(app.getSegments()).toEqual(['pet', '[id]']);
+    expect(screen.getByRole('header', { name: 'Bruno' })).toBeOnTheScreen();
   });
 
   it('hands the cart the first day a young dog may travel', async () => {

@@ -6,7 +6,9 @@ import * as device from '@/location/device';
 import { useCart, type CartSelection, type PaymentSplit } from '@/state/cart';
 import { installFakeFetch, jsonAnswer } from '@/testing/fakeFetch';
 import { fakeStorage } from '@/testing/fakeStorage';
+import { pressTwiceAtOnce } from '@/testing/presses';
 import { PIP } from '@/testing/reservations';
+import { stackOf } from '@/testing/standinApp';
 import { useReducedMotion } from '@/ui/reducedMotion';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
@@ -258,6 +260,17 @@ describe('with a reservation', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(app.getPathname()).toBe('/');
     expect(cart().selection).toEqual(PIP);
+  });
+
+  it('opens one checkout for two presses of "Checkout" at once, and Back lands on the cart', async () => {
+    const app = await openCart();
+
+    pressTwiceAtOnce(() => fireEvent.press(screen.getByRole('button', { name: 'Checkout' })));
+    expect(stackOf(app)).toEqual(['(tabs)', 'cart', 'checkout']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(app.getPathname()).toBe('/cart');
+    expect(stackOf(app)).toEqual(['(tabs)', 'cart']);
   });
 
   it('shows nothing reserved, never a crash or ₹0, when the reservation has no usable price', async () => {

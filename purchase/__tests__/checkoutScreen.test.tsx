@@ -2,10 +2,14 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import * as device from '@/location/device';
+import { esignRequest } from '@/purchase/esign';
+import { signTerms } from '@/standin/testClient';
 import { useCart, type PaymentSplit } from '@/state/cart';
 import { addressCard, setUpCheckoutApp } from '@/testing/checkoutApp';
 import { FOR_GOOD, GRANTED } from '@/testing/fakeLocationDevice';
+import { pressTwiceAtOnce } from '@/testing/presses';
 import { BRUNO, PIP } from '@/testing/reservations';
+import { stackOf } from '@/testing/standinApp';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock(
@@ -26,10 +30,11 @@ jest.mock('@/ui/systemChrome', () => ({
   paintSystemBackground: jest.fn(),
 }));
 
-const { standin, openAt, sent, sentTo, servedWindow } = setUpCheckoutApp();
+const { standin, client, openAt, sent, sentTo, servedWindow } = setUpCheckoutApp();
 
 const SEND = '/api/v1/orders/esign/send/';
 const VERIFY = '/api/v1/orders/esign/verify/';
+const ORDERS = '/api/v1/orders/';
 const SIGN_IN_FIRST = 'Sign in first — we need a verified number to hold the reservation.';
 const SET_LOCATION =
   'Set your delivery location. We are sending a live animal with a handler, and they cannot set off towards a city we do not know.';
@@ -167,6 +172,23 @@ describe('continue to pay', () => {
     await screen.findByLabelText('E-sign code');
   };
 
+  it('opens one payment step for two presses at once, which places one order', async () => {
+    await chooseDelivery();
+    const { access } = await client.signIn();
+    cart().setEsignCode(
+      await signTerms(client, standin, esignRequest(BRUNO, 'advance25', null), access),
+    );
+    const app = await openReady();
+    fireEvent.press(terms());
+
+    pressTwiceAtOnce(continueToPay);
+    expect(stackOf(app)).toEqual(['checkout', 'payment']);
+
+    fireEvent.press(await screen.findByRole('button', { name: /^Pay ₹/ }));
+    await waitFor(() => expect(app.getPathname()).toBe('/upi-payment'));
+    expect(sentTo(ORDERS).filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+
   it.each<[string, Shortfall, string]>([
     [
       'the day',
@@ -243,6 +265,57 @@ describe('continue to pay', () => {
     expect(screen.getByText(AGREE)).toBeOnTheScreen();
     expect(sentTo(SEND)).toHaveLength(1);
   });
+});
+
+describe('the agreement, one request per press', () => {
+  /** Two presses one after the other, each drawn before the next, as a buyer's quick taps. */
+  const pressTwiceInTurn = (press: () => void) => {
+    press();
+    press();
+  };
+
+  it.each([
+    ['at once', pressTwiceAtOnce],
+    ['in turn, before the button shows it is busy', pressTwiceInTurn],
+  ])('sends one code for two presses of "Send code" %s', async (_, pressTwice) => {
+    await openReady();
+
+    pressTwice(() => fireEvent.press(button('Send code')));
+
+    await screen.findByLabelText('E-sign code');
+    expect(sentTo(SEND)).toHaveLength(1);
+  });
+
+  it('sends one code for two presses of "Send again" before the answer comes', async () => {
+    await openReady();
+    fireEvent.press(button('Send code'));
+    await screen.findByLabelText('E-sign code');
+    standin.inject({ path: SEND, delayMs: 300, times: 1 });
+
+    pressTwiceInTurn(() => fireEvent.press(button('Send again')));
+
+    expect(await screen.findByText('Sending the code…')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('E-sign code')).toBeOnTheScreen();
+    expect(sentTo(SEND)).toHaveLength(2);
+  });
+
+  it.each([
+    ['at once', pressTwiceAtOnce],
+    ['in turn, before the button shows it is busy', pressTwiceInTurn],
+  ])(
+    'checks the code once for two presses of "Verify and sign" %s, and keeps it',
+    async (_, pressTwice) => {
+      await openReady();
+      fireEvent.press(button('Send code'));
+      fireEvent.changeText(await screen.findByLabelText('E-sign code'), standin.esignCode!);
+
+      pressTwice(() => fireEvent.press(button('Verify and sign')));
+
+      expect(await screen.findByText('Signed')).toBeOnTheScreen();
+      expect(sentTo(VERIFY)).toHaveLength(1);
+      expect(cart().esignCode).toBe(standin.esignCode);
+    },
+  );
 });
 
 describe('the position pin', () => {

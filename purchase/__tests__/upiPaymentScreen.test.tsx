@@ -282,6 +282,19 @@ describe('the screenshot', () => {
     },
   );
 
+  it('opens one picker for two presses before it shows', async () => {
+    const { orderNumber } = await orderIn('payment_pending');
+    await openUpi(orderNumber);
+    nextPick(SHOT);
+    const choose = actionButton('Choose screenshot to send');
+
+    fireEvent.press(choose);
+    fireEvent.press(choose);
+
+    await until(shown('Send screenshot'));
+    expect(pickImage).toHaveBeenCalledTimes(1);
+  });
+
   it('stays as it was when the buyer cancels the pick', async () => {
     const { orderNumber } = await orderIn('payment_pending');
     await openUpi(orderNumber);
