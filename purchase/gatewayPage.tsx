@@ -9,7 +9,7 @@ import { Lock, RotateCw, Smartphone, TriangleAlert, X } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
 
 import { onAppForeground } from './appForeground';
-import { classifyGatewayNavigation, isUpiHandoff } from './gatewayRules';
+import { classifyGatewayNavigation, gatewayStartAddress, isUpiHandoff } from './gatewayRules';
 import { EmbeddedPage, type PageControls, type PageNavigation } from './webView';
 
 /** How the gateway page closed. */
@@ -59,14 +59,6 @@ export function PaymentGateway({ startUrl, ...rest }: Props) {
   return <GatewayModal key={startUrl} startUrl={startUrl} {...rest} />;
 }
 
-/** Where the page starts: the first address is judged like every later one. */
-const firstAddress = (startUrl: string): string | null => {
-  const verdict = classifyGatewayNavigation(startUrl);
-  if (verdict.kind === 'load') return startUrl;
-  if (verdict.kind === 'redirect') return verdict.url;
-  return null;
-};
-
 function GatewayModal({
   startUrl,
   merchantName,
@@ -76,7 +68,7 @@ function GatewayModal({
 }: Props & { startUrl: string }) {
   const insets = useSafeAreaInsets();
   const page = useRef<PageControls>(null);
-  const [currentUrl, setCurrentUrl] = useState(() => firstAddress(startUrl));
+  const [currentUrl, setCurrentUrl] = useState(() => gatewayStartAddress(startUrl));
   const [loadState, setLoadState] = useState<LoadState>(() =>
     currentUrl === null ? 'error' : 'loading',
   );

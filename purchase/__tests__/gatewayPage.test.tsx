@@ -69,6 +69,9 @@ const exits = () => onExit.mock.calls.map(([exit]) => exit);
 const OPENING = 'Opening the secure payment page…';
 const DID_NOT_LOAD = 'The payment page did not load';
 
+/** An intent whose browser fallback is the given text, as a page would write it. */
+const falling = (fallback: string) => `intent://x#Intent;S.browser_fallback_url=${fallback};end`;
+
 describe('opening the gateway page', () => {
   it('shows nothing without a start address', () => {
     openGateway(null);
@@ -100,6 +103,36 @@ describe('opening the gateway page', () => {
       [],
       [],
     ],
+    ['the gateway page in spaces and a line break: loaded as read', ` ${START}\n`, START, [], []],
+    [
+      'a script address behind a control character: nothing loaded',
+      '\u0001javascript:alert(1)',
+      null,
+      [],
+      [],
+    ],
+    [
+      'a script address with a tab in its scheme: nothing loaded',
+      'java\tscript:alert(1)',
+      null,
+      [],
+      [],
+    ],
+    [
+      'an intent falling back to an escaped script',
+      falling('%01javascript%3Aalert(1)'),
+      null,
+      [],
+      [],
+    ],
+    [
+      'an intent falling back to an escaped file',
+      falling('%00file%3A%2F%2F%2Fdata%2Fx'),
+      null,
+      [],
+      [],
+    ],
+    ['a blank page: nothing loaded', 'about:blank', null, [], []],
   ])('judges a start address that is %s', async (_, startUrl, loaded, exitsMade, opened) => {
     openGateway(startUrl);
     await wait(0);
@@ -147,12 +180,17 @@ describe('addresses the page wants to open', () => {
     expect(exits()).toEqual(['finished']);
   });
 
-  it("loads an intent address's web fallback in the page instead", () => {
+  it.each([
+    ['as written', 'https%3A%2F%2Fbank.example%2Fotp'],
+    [
+      'with a control character before it, as a parser reads it',
+      '%01https%3A%2F%2Fbank.example%2Fotp',
+    ],
+    ['with a tab in its scheme, as a parser reads it', 'ht%09tps%3A%2F%2Fbank.example%2Fotp'],
+  ])("loads an intent address's web fallback in the page instead, %s", (_, fallback) => {
     let allowed: boolean | undefined;
     act(() => {
-      allowed = fakePage.request(
-        'intent://pay#Intent;S.browser_fallback_url=https%3A%2F%2Fbank.example%2Fotp;end',
-      );
+      allowed = fakePage.request(falling(fallback));
     });
     expect(allowed).toBe(false);
     expect(fakePage.url).toBe('https://bank.example/otp');
@@ -175,7 +213,14 @@ describe('addresses the page wants to open', () => {
     'file:///data/data/app/files/tokens',
     'content://com.android.contacts/contacts',
     'intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(1);end',
-  ])('neither loads nor hands off %s', async (address) => {
+    '\u0001javascript:alert(1)',
+    'java\tscript:alert(1)',
+    falling('%01javascript%3Aalert(1)'),
+    falling('java%09script%3Aalert(document.cookie)'),
+    falling('%00file%3A%2F%2F%2Fdata%2Fdata%2Fapp%2Ffiles%2Ftokens'),
+    falling(encodeURIComponent(falling('%01javascript%3Aalert(1)'))),
+    falling('about%3Ablank'),
+  ])('neither loads nor hands off %p', async (address) => {
     let allowed: boolean | undefined;
     act(() => {
       allowed = fakePage.request(address);
