@@ -31,6 +31,11 @@ const WAITING_BODY =
   'Come back here when it is done. Your order updates on its own — this screen is waiting for the bank, not for you.';
 const NO_APP_BODY = 'Install the app, or go back and pay by card, net banking or a UPI ID instead.';
 
+const FAILED_BEFORE_ANY_PAGE =
+  'Check your connection and try again. Nothing has been charged, and your order is still here either way.';
+const FAILED_AFTER_A_PAGE =
+  'Check your connection and try again. If the payment went through, your order will show it.';
+
 const BANNER_TEXT: Record<'upi' | 'app', Record<'opened' | 'failed', [string, string]>> = {
   upi: {
     opened: ['Finish in your UPI app', WAITING_BODY],
@@ -76,6 +81,9 @@ function GatewayModal({
   const [pageLoading, setPageLoading] = useState(false);
   const [canGoBack, setCanGoBack] = useState(false);
   const [handoff, setHandoff] = useState<GatewayHandoff | null>(null);
+  // Unlike the loaded-once flag, "Try again" keeps it: a page that showed may have taken the money.
+  const [pageShown, setPageShown] = useState(false);
+  if (loadState === 'ready' && !pageShown) setPageShown(true);
 
   const exited = useRef(false);
   const closed = useRef(false);
@@ -260,8 +268,7 @@ function GatewayModal({
                 The payment page did not load
               </Text>
               <Text style={[type.secondary, styles.coverBody]}>
-                Check your connection and try again. Nothing has been charged, and your order is
-                still here either way.
+                {pageShown ? FAILED_AFTER_A_PAGE : FAILED_BEFORE_ANY_PAGE}
               </Text>
               <View style={styles.coverActions}>
                 <PrimaryButton

@@ -68,6 +68,10 @@ const exits = () => onExit.mock.calls.map(([exit]) => exit);
 
 const OPENING = 'Opening the secure payment page…';
 const DID_NOT_LOAD = 'The payment page did not load';
+const NOTHING_CHARGED =
+  'Check your connection and try again. Nothing has been charged, and your order is still here either way.';
+const MAY_HAVE_GONE_THROUGH =
+  'Check your connection and try again. If the payment went through, your order will show it.';
 
 /** An intent whose browser fallback is the given text, as a page would write it. */
 const falling = (fallback: string) => `intent://x#Intent;S.browser_fallback_url=${fallback};end`;
@@ -340,6 +344,67 @@ describe('the load time-out', () => {
     expect(screen.getByText(OPENING)).toBeOnTheScreen();
     await wait(GATEWAY_LOAD_TIMEOUT_MS);
     expect(screen.getByText(DID_NOT_LOAD)).toBeOnTheScreen();
+  });
+});
+
+describe('the failure cover', () => {
+  const coverButtons = () => [
+    screen.getByRole('button', { name: 'Try again' }),
+    screen.getByRole('button', { name: 'Back to payment options' }),
+  ];
+
+  it.each<[string, () => Promise<void> | void, string]>([
+    ['the first load fails', () => act(() => fakePage.loadError()), NOTHING_CHARGED],
+    ['the first load hangs', () => wait(GATEWAY_LOAD_TIMEOUT_MS), NOTHING_CHARGED],
+    [
+      'the first load fails and its load end follows',
+      () =>
+        act(() => {
+          fakePage.loadError();
+          fakePage.loadEnd();
+        }),
+      NOTHING_CHARGED,
+    ],
+    [
+      'a retried first load fails again',
+      () => {
+        act(() => fakePage.loadError());
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        act(() => fakePage.loadError());
+      },
+      NOTHING_CHARGED,
+    ],
+    [
+      'a later page fails after the gateway has shown',
+      () => {
+        act(() => fakePage.loadEnd());
+        act(() => fakePage.loadError());
+      },
+      MAY_HAVE_GONE_THROUGH,
+    ],
+    [
+      'a retry of a later page fails too',
+      async () => {
+        act(() => fakePage.loadEnd());
+        act(() => fakePage.loadError());
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        await wait(GATEWAY_LOAD_TIMEOUT_MS);
+      },
+      MAY_HAVE_GONE_THROUGH,
+    ],
+  ])('when %s, says so and keeps both ways on', async (_, fail, body) => {
+    openGateway();
+    await fail();
+
+    expect(screen.getByText(DID_NOT_LOAD)).toBeOnTheScreen();
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    expect(coverButtons()).toHaveLength(2);
+  });
+
+  it('promises nothing was charged when the start address is refused', () => {
+    openGateway('\u0001javascript:alert(1)');
+    expect(screen.getByText(NOTHING_CHARGED)).toBeOnTheScreen();
+    expect(coverButtons()).toHaveLength(2);
   });
 });
 
