@@ -1,3 +1,5 @@
+import { readCalendarDay, utcMidnight } from './calendarDay';
+
 export type Badge = { label: string; tone: 'ok' | 'neutral' };
 
 export type ListingAgeState = {
@@ -54,24 +56,14 @@ export const readableStatus = (status: Status): string => {
   return words.charAt(0).toUpperCase() + words.slice(1);
 };
 
-const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /**
  * Midnight UTC of a listing's birth date; null without one. A text that is no calendar day gives an
  * invalid date, which the age rule treats as unknown.
  */
 export const birthInstant = (dateOfBirth: string | null | undefined): Date | null => {
   if (!dateOfBirth) return null;
-  const parts = DAY_TEXT.exec(dateOfBirth);
-  if (!parts) return new Date(Number.NaN);
-  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-  const instant = new Date(Date.UTC(year, month - 1, day));
-  // Date.UTC rolls 31 April over into May; such a day was never a birth date.
-  const rolledOver =
-    instant.getUTCFullYear() !== year ||
-    instant.getUTCMonth() !== month - 1 ||
-    instant.getUTCDate() !== day;
-  return rolledOver ? new Date(Number.NaN) : instant;
+  const day = readCalendarDay(dateOfBirth);
+  return day ? utcMidnight(day) : new Date(Number.NaN);
 };
 
 const isValidInstant = (instant: Date | null): instant is Date =>

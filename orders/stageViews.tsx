@@ -34,7 +34,7 @@ export function StatusLabel({ status }: { status: string }) {
 export function StageRail({ status }: { status: string }) {
   const current = stageIndexFor(status);
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel={stageTrailLabel(status)}>
+    <View accessibilityRole="progressbar">
       {TRACK_STAGES.map((stage, index) => {
         const state = stageState(index, current);
         const reached = state !== 'ahead';

@@ -1,3 +1,4 @@
+import { readCalendarDay, readInstant, utcMidnight } from '@/catalogue/calendarDay';
 import { stageForStatus, type OrderStatus, type TrackStageKey } from '@/service/orders';
 import { House, Package, PawPrint, Stethoscope, Truck, type LineIcon } from '@/ui/lineIcons';
 
@@ -97,18 +98,14 @@ export const stageTrailLabel = (status: string): string => {
   return `Stage ${current + 1} of ${TRACK_STAGES.length}, ${TRACK_STAGES[current]!.title}`;
 };
 
-const ISO_DAY_OR_INSTANT =
-  /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?$/;
-
 /**
  * A day or instant as day and short month ("5 Mar") in the phone's time zone; nothing for an
  * absent text, and a text that is not an ISO date comes back as it was.
  */
 export const dayMonth = (text: string | null | undefined): string | null => {
   if (!text) return null;
-  if (!ISO_DAY_OR_INSTANT.test(text)) return text;
+  const day = readCalendarDay(text);
   // A date alone reads as midnight UTC, which in India is that same day.
-  const instant = new Date(text);
-  if (Number.isNaN(instant.getTime())) return text;
-  return instant.toLocaleDateString('en-IN', { day: 'numeric', month: 'short' });
+  const instant = day ? utcMidnight(day) : readInstant(text);
+  return instant ? instant.toLocaleDateString('en-IN', { day: 'numeric', month: 'short' }) : text;
 };

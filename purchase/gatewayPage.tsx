@@ -9,7 +9,7 @@ import { Lock, RotateCw, Smartphone, TriangleAlert, X } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
 
 import { onAppForeground } from './appForeground';
-import { classifyGatewayNavigation, isUpiHandoff } from './gatewayRules';
+import { classifyGatewayNavigation, gatewayStartAddress, isUpiHandoff } from './gatewayRules';
 import { EmbeddedPage, type PageControls, type PageNavigation } from './webView';
 
 /** How the gateway page closed. */
@@ -30,6 +30,11 @@ type LoadState = 'loading' | 'ready' | 'error';
 const WAITING_BODY =
   'Come back here when it is done. Your order updates on its own — this screen is waiting for the bank, not for you.';
 const NO_APP_BODY = 'Install the app, or go back and pay by card, net banking or a UPI ID instead.';
+
+const FAILED_BEFORE_ANY_PAGE =
+  'Check your connection and try again. Nothing has been charged, and your order is still here either way.';
+const FAILED_AFTER_A_PAGE =
+  'Check your connection and try again. If the payment went through, your order will show it.';
 
 const BANNER_TEXT: Record<'upi' | 'app', Record<'opened' | 'failed', [string, string]>> = {
   upi: {
@@ -59,14 +64,6 @@ export function PaymentGateway({ startUrl, ...rest }: Props) {
   return <GatewayModal key={startUrl} startUrl={startUrl} {...rest} />;
 }
 
-/** Where the page starts: the first address is judged like every later one. */
-const firstAddress = (startUrl: string): string | null => {
-  const verdict = classifyGatewayNavigation(startUrl);
-  if (verdict.kind === 'load') return startUrl;
-  if (verdict.kind === 'redirect') return verdict.url;
-  return null;
-};
-
 function GatewayModal({
   startUrl,
   merchantName,
@@ -76,7 +73,7 @@ function GatewayModal({
 }: Props & { startUrl: string }) {
   const insets = useSafeAreaInsets();
   const page = useRef<PageControls>(null);
-  const [currentUrl, setCurrentUrl] = useState(() => firstAddress(startUrl));
+  const [currentUrl, setCurrentUrl] = useState(() => gatewayStartAddress(startUrl));
   const [loadState, setLoadState] = useState<LoadState>(() =>
     currentUrl === null ? 'error' : 'loading',
   );
@@ -84,6 +81,9 @@ function GatewayModal({
   const [pageLoading, setPageLoading] = useState(false);
   const [canGoBack, setCanGoBack] = useState(false);
   const [handoff, setHandoff] = useState<GatewayHandoff | null>(null);
+  // Unlike the loaded-once flag, "Try again" keeps it: a page that showed may have taken the money.
+  const [pageShown, setPageShown] = useState(false);
+  if (loadState === 'ready' && !pageShown) setPageShown(true);
 
   const exited = useRef(false);
   const closed = useRef(false);
@@ -268,8 +268,7 @@ function GatewayModal({
                 The payment page did not load
               </Text>
               <Text style={[type.secondary, styles.coverBody]}>
-                Check your connection and try again. Nothing has been charged, and your order is
-                still here either way.
+                {pageShown ? FAILED_AFTER_A_PAGE : FAILED_BEFORE_ANY_PAGE}
               </Text>
               <View style={styles.coverActions}>
                 <PrimaryButton

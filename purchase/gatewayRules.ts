@@ -19,6 +19,11 @@ const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 const INTENT_PREFIX = 'intent:';
 
+const TABS_AND_LINE_BREAKS = /[\t\n\r]/g;
+
+/** The slashes after the scheme's colon (a parser takes "\\" for "/"), then the host and port. */
+const AUTHORITY = /^[^:]*:[/\\]*([^/\\?#]*)/;
+
 export type GatewayNavigation =
   | { kind: 'load' }
   | { kind: 'finished' }
@@ -26,8 +31,37 @@ export type GatewayNavigation =
   | { kind: 'external'; url: string }
   | { kind: 'blocked' };
 
+const LOAD: GatewayNavigation = { kind: 'load' };
+const BLOCKED: GatewayNavigation = { kind: 'blocked' };
+
+/**
+ * An address as a URL parser first cleans it (the WHATWG URL standard, which the web views follow):
+ * control characters and spaces at either end go, and tabs and line breaks anywhere, so
+ * "\u0001java\tscript:" is a script address.
+ */
+const parsedText = (address: string): string => {
+  let start = 0;
+  let end = address.length;
+  while (start < end && address.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && address.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return address.slice(start, end).replace(TABS_AND_LINE_BREAKS, '');
+};
+
 const schemeOf = (address: string): string | null =>
   SCHEME.exec(address)?.[1]?.toLowerCase() ?? null;
+
+const isHttp = (scheme: string | null) => scheme === 'http' || scheme === 'https';
+
+/** Whether an http(s) address names a host: without one no parser reads it as an address at all. */
+function hasHost(address: string): boolean {
+  const authority = AUTHORITY.exec(address)?.[1] ?? '';
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  return (host.startsWith('[') ? host : host.split(':', 1)[0]) !== '';
+}
+
+/** A cleaned address the page may be set to itself: only a web page, never a script or a file. */
+const pageAddress = (address: string): string | null =>
+  isHttp(schemeOf(address)) && hasHost(address) ? address : null;
 
 /** The path of an http(s) address, read without a URL parser so a single slash after the colon counts too. */
 function webPath(address: string): string {
@@ -75,27 +109,41 @@ export function resolveIntentUri(address: string): string {
 }
 
 export function classifyGatewayNavigation(address: string | null | undefined): GatewayNavigation {
-  const trimmed = (address ?? '').trim();
-  if (trimmed === '') return { kind: 'load' };
-  const scheme = schemeOf(trimmed);
-  if (scheme === null) return { kind: 'load' };
-  if (REFUSED_SCHEMES.has(scheme)) return { kind: 'blocked' };
+  const text = parsedText(address ?? '');
+  if (text === '') return LOAD;
+  const scheme = schemeOf(text);
+  if (scheme === null) return LOAD;
+  if (REFUSED_SCHEMES.has(scheme)) return BLOCKED;
 
-  if (!WEB_SCHEMES.has(scheme)) {
-    const resolved = resolveIntentUri(trimmed);
-    if (resolved === trimmed) return { kind: 'external', url: trimmed };
-    const verdict = classifyGatewayNavigation(resolved);
-    return verdict.kind === 'load' ? { kind: 'redirect', url: resolved } : verdict;
+  if (isHttp(scheme)) {
+    if (!hasHost(text)) return BLOCKED;
+    return webPath(text).startsWith(RETURN_PATH) ? { kind: 'finished' } : LOAD;
   }
+  if (WEB_SCHEMES.has(scheme)) return LOAD;
 
-  if ((scheme === 'http' || scheme === 'https') && webPath(trimmed).startsWith(RETURN_PATH)) {
-    return { kind: 'finished' };
-  }
-  return { kind: 'load' };
+  const resolved = parsedText(resolveIntentUri(text));
+  if (resolved === text) return { kind: 'external', url: text };
+  // What an intent stands for is judged again. It is never another intent, and only a web page
+  // loads in its place: an address set as the view's source passes no navigation rule.
+  if (schemeOf(resolved) === 'intent') return BLOCKED;
+  const verdict = classifyGatewayNavigation(resolved);
+  if (verdict.kind !== 'load') return verdict;
+  const page = pageAddress(resolved);
+  return page === null ? BLOCKED : { kind: 'redirect', url: page };
+}
+
+/**
+ * The address the page's web view starts at, judged like every later one and set as the view's
+ * source only when it is a web page; none when nothing may load.
+ */
+export function gatewayStartAddress(startUrl: string): string | null {
+  const verdict = classifyGatewayNavigation(startUrl);
+  if (verdict.kind === 'redirect') return verdict.url;
+  return verdict.kind === 'load' ? pageAddress(parsedText(startUrl)) : null;
 }
 
 /** Whether handing this address off opens a UPI app, which the page's note words differently. */
 export function isUpiHandoff(address: string): boolean {
-  const scheme = schemeOf(address.trim());
+  const scheme = schemeOf(parsedText(address));
   return scheme !== null && UPI_SCHEMES.has(scheme);
 }

@@ -1,3 +1,4 @@
+import { readCalendarDay, readInstant, type CalendarDay } from '@/catalogue/calendarDay';
 import { ApiError, ConfigError, isNetworkError } from '@/service/errors';
 import type { StaticPage } from '@/service/pages';
 
@@ -18,29 +19,18 @@ const MONTHS = [
   'December',
 ] as const;
 
-// Only ISO 8601 text in the form every engine reads counts as a date: the engines' own parsers
-// guess at other text ("Spring 2024" would become 1 January).
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})?)?$/;
-
-const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
-
-const calendarDay = (text: string): Date | null => {
-  const parts = ISO_DATE_TIME.exec(text);
-  if (!parts) return null;
-  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  // A bare date is that calendar day wherever the phone is; a date-time falls on the phone's day.
-  const when = parts[4] ? new Date(text) : new Date(year, month - 1, day);
-  return Number.isNaN(when.getTime()) ? null : when;
-};
+const localDay = (instant: Date): CalendarDay => ({
+  year: instant.getFullYear(),
+  month: instant.getMonth() + 1,
+  day: instant.getDate(),
+});
 
 /** "Last updated 5 March 2025"; text that is not a date is shown as it came. */
 export const lastUpdatedLine = (updatedAt: string): string => {
-  const when = calendarDay(updatedAt);
-  const date = when
-    ? `${when.getDate()} ${MONTHS[when.getMonth()]} ${when.getFullYear()}`
-    : updatedAt;
+  // A bare date is that calendar day wherever the phone is; a date-time falls on the phone's day.
+  const instant = readInstant(updatedAt);
+  const day = instant ? localDay(instant) : readCalendarDay(updatedAt);
+  const date = day ? `${day.day} ${MONTHS[day.month - 1]} ${day.year}` : updatedAt;
   return `Last updated ${date}`;
 };
 

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { toPlainText } from '@/catalogue/plainText';
 
 describe('toPlainText', () => {
@@ -96,3 +98,201 @@ describe('toPlainText', () => {
     expect(toPlainText(42 as unknown as string)).toBe('');
   });
 });
+
+// Pieces that make the tag and reference rules meet: parts of names, their closings in any case,
+// the characters that end or break them, references whole and cut short.
+const PIECES = [
+  '<',
+  '>',
+  '/',
+  '&',
+  ';',
+  '#',
+  'x',
+  'X',
+  '0',
+  '65',
+  '1114112',
+  'a',
+  'F',
+  '=',
+  '"',
+  ' ',
+  '  ',
+  '\t',
+  '\n',
+  '\r\n',
+  '\u00A0',
+  '\u0001',
+  'é',
+  '🐶',
+  'script',
+  'SCRIPT',
+  'Script',
+  'style',
+  'STYLE',
+  'scripted',
+  'li',
+  'LI',
+  'br',
+  'BR',
+  'p',
+  'div',
+  'h2',
+  'h7',
+  'ul',
+  'ol',
+  'tr',
+  'section',
+  '<script>',
+  '</script>',
+  '</script >',
+  '<style>',
+  '</style>',
+  '<script type="x">',
+  '<li>',
+  '</li>',
+  '<li class="a">',
+  '<br>',
+  '<br/>',
+  '<br />',
+  '<p>',
+  '</p>',
+  '</div>',
+  '</P>',
+  '&amp;',
+  '&lt;',
+  '&gt;',
+  '&nbsp;',
+  '&amp',
+  '&#65;',
+  '&#x41;',
+  '&#X1F436;',
+  '&#0;',
+  '&#xD800;',
+  '&copy;',
+  '&#a5;',
+];
+
+const ELEMENT_PIECES = [
+  '<',
+  '>',
+  'x',
+  '<script',
+  '<style',
+  '<script>',
+  '<style>',
+  '</script>',
+  '</style>',
+  '</SCRIPT>',
+  '<li',
+  '<br',
+];
+
+const joined = (pieces: string[], maxLength: number) =>
+  fc.array(fc.constantFrom(...pieces), { maxLength }).map((chosen) => chosen.join(''));
+
+const markup = fc.oneof(
+  joined(PIECES, 150),
+  joined(ELEMENT_PIECES, 40),
+  fc.string({ unit: fc.constantFrom(...'<>/&;# \nscriptylebrp'), maxLength: 200 }),
+);
+
+describe('toPlainText against the conversion as first written', () => {
+  it('gives the same text for any mix of tags, scripts, styles and references', () => {
+    fc.assert(
+      fc.property(markup, (html) => {
+        expect(toPlainText(html)).toBe(quadraticPlainText(html));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+describe('toPlainText on text that never closes its tags', () => {
+  // Linear work takes a few milliseconds here, the growth of the square seconds; the fastest of
+  // three runs keeps a busy machine's pause out of the figure.
+  const LIMIT_MS = 100;
+
+  const fastestMs = (html: string): number => {
+    let fastest = Infinity;
+    for (let run = 0; run < 3; run += 1) {
+      const start = performance.now();
+      toPlainText(html);
+      fastest = Math.min(fastest, performance.now() - start);
+    }
+    return fastest;
+  };
+
+  it.each([
+    ['100,000 unclosed "<"', '<'.repeat(100_000), ''],
+    ['20,000 unclosed script elements', '<script>'.repeat(20_000), ''],
+    [
+      '20,000 unclosed style elements before a script end',
+      `${'<style>'.repeat(20_000)}</script>`,
+      '',
+    ],
+    ['20,000 list items cut short', `Care${'<li'.repeat(20_000)}`, 'Care'],
+  ])('converts %s in well under 100 ms', (_case, html, text) => {
+    expect(toPlainText(html)).toBe(text);
+    expect(fastestMs(html)).toBeLessThan(LIMIT_MS);
+  });
+});
+
+// The conversion as it was first written: the same steps, but the tag patterns read on to the end
+// of the text for every "<" that nothing closes.
+const NAMED_REFERENCES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+  mdash: '—',
+  ndash: '–',
+  hellip: '…',
+  rsquo: '’',
+  lsquo: '‘',
+  rdquo: '”',
+  ldquo: '“',
+  deg: '°',
+  eacute: 'é',
+  times: '×',
+  middot: '·',
+  bull: '•',
+};
+
+const fromCodePoint = (value: number): string | null => {
+  if (!(value > 0 && value <= 0x10ffff)) return null;
+  if (value >= 0xd800 && value <= 0xdfff) return '\uFFFD';
+  return String.fromCodePoint(value);
+};
+
+const decodeReference = (
+  written: string,
+  name: string | undefined,
+  hex: string | undefined,
+  decimal: string | undefined,
+): string => {
+  if (name !== undefined) return NAMED_REFERENCES[name.toLowerCase()] ?? written;
+  if (hex !== undefined) return fromCodePoint(parseInt(hex, 16)) ?? written;
+  if (decimal === undefined || !/^\d/.test(decimal)) return written;
+  return fromCodePoint(parseInt(decimal, 10)) ?? written;
+};
+
+function quadraticPlainText(html: string): string {
+  if (html === '') return '';
+  let text = html.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1>/gi, '');
+  text = text.replace(/<br\s*\/?>/gi, '\n');
+  text = text.replace(/<\/li>/gi, '');
+  text = text.replace(/<li\b[^>]*>/gi, '\n• ');
+  text = text.replace(/<\/(?:p|div|h[1-6]|ul|ol|tr|section)>/gi, '\n\n');
+  text = text.replace(/<[^>]*>/g, '');
+  const open = text.indexOf('<');
+  if (open !== -1) text = text.slice(0, open);
+  text = text.replace(/&(?:([A-Za-z]+)|#[xX]([0-9A-Fa-f]+)|#([0-9A-Fa-f]+));/g, decodeReference);
+  text = text.replace(/[ \t\r\f\v\u00A0]+/g, ' ');
+  text = text.replace(/ *\n */g, '\n');
+  text = text.replace(/\n{3,}/g, '\n\n');
+  return text.trim();
+}

@@ -34,6 +34,11 @@ describe('StageRail', () => {
     ).toBeOnTheScreen();
   });
 
+  it('carries no label of its own: its rows tell each stage', () => {
+    render(<StageRail status="on_the_way" />);
+    expect(screen.queryByLabelText('Stage 4 of 5, On the way')).toBeNull();
+  });
+
   it('flags nothing for a status before the first stage', () => {
     render(<StageRail status="on_hold" />);
     expect(screen.queryByText('Now')).toBeNull();

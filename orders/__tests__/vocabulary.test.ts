@@ -52,6 +52,10 @@ describe('dayMonth on a phone in India', () => {
     ['an empty text', '', null],
     ['a text that is not a date', 'next Tuesday', 'next Tuesday'],
     ['a date that does not exist', '2025-13-40', '2025-13-40'],
+    ['the thirty-first of April', '2025-04-31', '2025-04-31'],
+    ['the twenty-ninth of February outside a leap year', '2025-02-29', '2025-02-29'],
+    ['an instant on a day that does not exist', '2025-04-31T10:00:00Z', '2025-04-31T10:00:00Z'],
+    ['a leap day', '2024-02-29', '29 Feb'],
     ['a date with words after it', '2025-03-05 or so', '2025-03-05 or so'],
     ['a date alone', '2025-03-05', '5 Mar'],
     [

@@ -68,6 +68,13 @@ const exits = () => onExit.mock.calls.map(([exit]) => exit);
 
 const OPENING = 'Opening the secure payment page…';
 const DID_NOT_LOAD = 'The payment page did not load';
+const NOTHING_CHARGED =
+  'Check your connection and try again. Nothing has been charged, and your order is still here either way.';
+const MAY_HAVE_GONE_THROUGH =
+  'Check your connection and try again. If the payment went through, your order will show it.';
+
+/** An intent whose browser fallback is the given text, as a page would write it. */
+const falling = (fallback: string) => `intent://x#Intent;S.browser_fallback_url=${fallback};end`;
 
 describe('opening the gateway page', () => {
   it('shows nothing without a start address', () => {
@@ -100,6 +107,36 @@ describe('opening the gateway page', () => {
       [],
       [],
     ],
+    ['the gateway page in spaces and a line break: loaded as read', ` ${START}\n`, START, [], []],
+    [
+      'a script address behind a control character: nothing loaded',
+      '\u0001javascript:alert(1)',
+      null,
+      [],
+      [],
+    ],
+    [
+      'a script address with a tab in its scheme: nothing loaded',
+      'java\tscript:alert(1)',
+      null,
+      [],
+      [],
+    ],
+    [
+      'an intent falling back to an escaped script',
+      falling('%01javascript%3Aalert(1)'),
+      null,
+      [],
+      [],
+    ],
+    [
+      'an intent falling back to an escaped file',
+      falling('%00file%3A%2F%2F%2Fdata%2Fx'),
+      null,
+      [],
+      [],
+    ],
+    ['a blank page: nothing loaded', 'about:blank', null, [], []],
   ])('judges a start address that is %s', async (_, startUrl, loaded, exitsMade, opened) => {
     openGateway(startUrl);
     await wait(0);
@@ -147,12 +184,17 @@ describe('addresses the page wants to open', () => {
     expect(exits()).toEqual(['finished']);
   });
 
-  it("loads an intent address's web fallback in the page instead", () => {
+  it.each([
+    ['as written', 'https%3A%2F%2Fbank.example%2Fotp'],
+    [
+      'with a control character before it, as a parser reads it',
+      '%01https%3A%2F%2Fbank.example%2Fotp',
+    ],
+    ['with a tab in its scheme, as a parser reads it', 'ht%09tps%3A%2F%2Fbank.example%2Fotp'],
+  ])("loads an intent address's web fallback in the page instead, %s", (_, fallback) => {
     let allowed: boolean | undefined;
     act(() => {
-      allowed = fakePage.request(
-        'intent://pay#Intent;S.browser_fallback_url=https%3A%2F%2Fbank.example%2Fotp;end',
-      );
+      allowed = fakePage.request(falling(fallback));
     });
     expect(allowed).toBe(false);
     expect(fakePage.url).toBe('https://bank.example/otp');
@@ -175,7 +217,14 @@ describe('addresses the page wants to open', () => {
     'file:///data/data/app/files/tokens',
     'content://com.android.contacts/contacts',
     'intent://x#Intent;S.browser_fallback_url=javascript%3Aalert(1);end',
-  ])('neither loads nor hands off %s', async (address) => {
+    '\u0001javascript:alert(1)',
+    'java\tscript:alert(1)',
+    falling('%01javascript%3Aalert(1)'),
+    falling('java%09script%3Aalert(document.cookie)'),
+    falling('%00file%3A%2F%2F%2Fdata%2Fdata%2Fapp%2Ffiles%2Ftokens'),
+    falling(encodeURIComponent(falling('%01javascript%3Aalert(1)'))),
+    falling('about%3Ablank'),
+  ])('neither loads nor hands off %p', async (address) => {
     let allowed: boolean | undefined;
     act(() => {
       allowed = fakePage.request(address);
@@ -295,6 +344,67 @@ describe('the load time-out', () => {
     expect(screen.getByText(OPENING)).toBeOnTheScreen();
     await wait(GATEWAY_LOAD_TIMEOUT_MS);
     expect(screen.getByText(DID_NOT_LOAD)).toBeOnTheScreen();
+  });
+});
+
+describe('the failure cover', () => {
+  const coverButtons = () => [
+    screen.getByRole('button', { name: 'Try again' }),
+    screen.getByRole('button', { name: 'Back to payment options' }),
+  ];
+
+  it.each<[string, () => Promise<void> | void, string]>([
+    ['the first load fails', () => act(() => fakePage.loadError()), NOTHING_CHARGED],
+    ['the first load hangs', () => wait(GATEWAY_LOAD_TIMEOUT_MS), NOTHING_CHARGED],
+    [
+      'the first load fails and its load end follows',
+      () =>
+        act(() => {
+          fakePage.loadError();
+          fakePage.loadEnd();
+        }),
+      NOTHING_CHARGED,
+    ],
+    [
+      'a retried first load fails again',
+      () => {
+        act(() => fakePage.loadError());
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        act(() => fakePage.loadError());
+      },
+      NOTHING_CHARGED,
+    ],
+    [
+      'a later page fails after the gateway has shown',
+      () => {
+        act(() => fakePage.loadEnd());
+        act(() => fakePage.loadError());
+      },
+      MAY_HAVE_GONE_THROUGH,
+    ],
+    [
+      'a retry of a later page fails too',
+      async () => {
+        act(() => fakePage.loadEnd());
+        act(() => fakePage.loadError());
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        await wait(GATEWAY_LOAD_TIMEOUT_MS);
+      },
+      MAY_HAVE_GONE_THROUGH,
+    ],
+  ])('when %s, says so and keeps both ways on', async (_, fail, body) => {
+    openGateway();
+    await fail();
+
+    expect(screen.getByText(DID_NOT_LOAD)).toBeOnTheScreen();
+    expect(screen.getByText(body)).toBeOnTheScreen();
+    expect(coverButtons()).toHaveLength(2);
+  });
+
+  it('promises nothing was charged when the start address is refused', () => {
+    openGateway('\u0001javascript:alert(1)');
+    expect(screen.getByText(NOTHING_CHARGED)).toBeOnTheScreen();
+    expect(coverButtons()).toHaveLength(2);
   });
 });
 
