@@ -11,6 +11,7 @@ import {
 import { borders, colors, radius, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
 import { Check } from '@/ui/lineIcons';
+import { progressName } from '@/ui/progressName';
 
 const DOT = 34;
 const DOT_ICON = 16;
@@ -34,7 +35,7 @@ export function StatusLabel({ status }: { status: string }) {
 export function StageRail({ status }: { status: string }) {
   const current = stageIndexFor(status);
   return (
-    <View accessibilityRole="progressbar">
+    <View accessibilityRole="progressbar" {...progressName(stageTrailLabel(status))}>
       {TRACK_STAGES.map((stage, index) => {
         const state = stageState(index, current);
         const reached = state !== 'ahead';
