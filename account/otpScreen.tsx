@@ -86,7 +86,7 @@ export function OtpScreen({ params }: { params: OtpParams }) {
     setFailureText(null);
     check.mutate(code, {
       onSuccess: (answer) => {
-        const exit = exitAfterCode(answer.is_new_user === true, setPasswordNext);
+        const exit = exitAfterCode(answer.is_new_user, setPasswordNext);
         if (exit === '/(tabs)') finishSignIn();
         else router.replace(exit);
       },
@@ -117,7 +117,7 @@ export function OtpScreen({ params }: { params: OtpParams }) {
 
   const askAgain = () =>
     resend.mutate(resendRequest, {
-      onSuccess: (answer) => setCountdown(cooldownOf(answer?.cooldown_seconds)),
+      onSuccess: (answer) => setCountdown(cooldownOf(answer.cooldown_seconds)),
     });
 
   const shownTarget = byEmail ? (target.email ?? '') : maskIndianMobile(target.phone);

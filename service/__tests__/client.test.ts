@@ -83,7 +83,10 @@ describe('what goes over the wire', () => {
   });
 
   it('lets the verb fix the method and body over the options', async () => {
-    await api.patch('/api/v1/x/', { is_default: true }, { method: 'DELETE', body: 'other' });
+    await api.patch('/api/v1/x/', { is_default: true }, undefined, {
+      method: 'DELETE',
+      body: 'other',
+    });
     expect(fetchFake.calls[0]).toMatchObject({ method: 'PATCH', body: '{"is_default":true}' });
   });
 
@@ -103,7 +106,7 @@ describe('what goes over the wire', () => {
   });
 
   it('sends no token on an unauthenticated request although one is stored', async () => {
-    await api.get('/api/v1/x/', { authenticated: false });
+    await api.get('/api/v1/x/', undefined, { authenticated: false });
     expect(header(fetchFake.calls[0], 'Authorization')).toBeUndefined();
   });
 
@@ -112,7 +115,9 @@ describe('what goes over the wire', () => {
     fetchFake.restore();
     fetchFake = installFakeFetch(() => Promise.reject(abort));
     const controller = new AbortController();
-    await expect(api.get('/api/v1/x/', { signal: controller.signal })).rejects.toBe(abort);
+    await expect(api.get('/api/v1/x/', undefined, { signal: controller.signal })).rejects.toBe(
+      abort,
+    );
     expect(fetchFake.calls[0].signal).toBe(controller.signal);
   });
 });
@@ -138,7 +143,7 @@ describe('reading the answer', () => {
 
   it('keeps the keys of an answer in their order', async () => {
     answerWith({ status: 200, body: '{"b":1,"a":2,"c":3}' });
-    expect(Object.keys(await api.get<object>('/api/v1/x/'))).toEqual(['b', 'a', 'c']);
+    expect(Object.keys((await api.get('/api/v1/x/')) as object)).toEqual(['b', 'a', 'c']);
   });
 
   it('passes a failure while reading the body through unchanged', async () => {
@@ -187,7 +192,7 @@ describe('which failures count as a lost connection', () => {
         const controller = new AbortController();
         rejectFetch(new DOMException('Aborted', 'AbortError'));
         controller.abort();
-        return api.get('/api/v1/x/', { signal: controller.signal });
+        return api.get('/api/v1/x/', undefined, { signal: controller.signal });
       },
     ],
     [
@@ -248,7 +253,7 @@ describe('ApiError', () => {
     [429, false],
   ])('status %i has isAuthError %s and the parsed body', async (status, isAuthError) => {
     answerWith(jsonAnswer(status, { detail: 'No.' }));
-    const failure = await failureOf(api.get('/api/v1/x/', { authenticated: false }));
+    const failure = await failureOf(api.get('/api/v1/x/', undefined, { authenticated: false }));
     expect(failure).toMatchObject({ status, isAuthError, body: { detail: 'No.' } });
   });
 
