@@ -1,3 +1,5 @@
+import { array, number, object, string } from 'valibot';
+
 import { buildSettings } from '@/service/buildSettings';
 import {
   accessToken,
@@ -8,6 +10,7 @@ import {
   request,
   segment,
   TOKEN_KEYS,
+  UnreadableAnswerError,
 } from '@/service/client';
 import { isNetworkError } from '@/service/errors';
 import { fakeStorage } from '@/testing/fakeStorage';
@@ -157,6 +160,46 @@ describe('reading the answer', () => {
     fetchFake.restore();
     fetchFake = installFakeFetch(() => Promise.reject(offline));
     await expect(api.get('/api/v1/x/')).rejects.toBe(offline);
+  });
+});
+
+describe("reading a 2xx answer through the call's schema", () => {
+  const Basket = object({ owner: string(), items: array(object({ price: number() })) });
+
+  it('completes with the record read, keys it does not name left out', async () => {
+    answerWith(jsonAnswer(200, { owner: 'Asha', items: [{ price: 5, note: 'x' }], extra: 1 }));
+    await expect(api.get('/api/v1/x/', Basket)).resolves.toStrictEqual({
+      owner: 'Asha',
+      items: [{ price: 5 }],
+    });
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a field of the wrong type',
+      jsonAnswer(201, { owner: 'Asha', items: [{ price: '5' }] }),
+      'items.0.price',
+    ],
+    ['a missing field', jsonAnswer(200, { items: [] }), 'owner'],
+    ['a page of HTML', { status: 200, body: '<html>Sign in</html>' }, ''],
+    ['no body at all', { status: 204 }, ''],
+  ])(
+    'fails for %s as an unreadable answer of its status, with no body',
+    async (_case, answer, field) => {
+      answerWith(answer);
+      const failure = await api.post('/api/v1/x/', {}, Basket).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(UnreadableAnswerError);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ status: answer.status, body: undefined, field });
+      expect(isNetworkError(failure)).toBe(false);
+    },
+  );
+
+  it('leaves a failed answer the ApiError it was, its body as parsed', async () => {
+    answerWith(jsonAnswer(400, { owner: ['This field is required.'] }));
+    const failure = await api.get('/api/v1/x/', Basket).catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(UnreadableAnswerError);
+    expect(failure).toMatchObject({ status: 400, body: { owner: ['This field is required.'] } });
   });
 });
 
