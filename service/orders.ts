@@ -74,7 +74,7 @@ export const upiKeys = {
 // Optional fields of the records below may be missing, null or empty, and every reader treats the three alike.
 
 /** An order's identity in routes and service paths. */
-const orderNumber = pipe(string(), nonEmpty());
+const orderNumberText = pipe(string(), nonEmpty());
 
 export const Address = object({
   id: identifier,
@@ -121,7 +121,7 @@ export type DeliveryWindow = InferOutput<typeof DeliveryWindow>;
 
 export const Order = object({
   id: identifier,
-  order_number: orderNumber,
+  order_number: orderNumberText,
   /** An `OrderStatus`; any other value may come and is carried through unchanged. */
   status: string(),
   pet_name: string(),
@@ -134,7 +134,7 @@ export const Order = object({
 export type Order = InferOutput<typeof Order>;
 
 export const OrderDetail = object({
-  order_number: orderNumber,
+  order_number: orderNumberText,
   /** An `OrderStatus`; any other value may come and is carried through unchanged. */
   status: string(),
   pet_name: string(),
@@ -173,7 +173,7 @@ export type PaymentState = InferOutput<typeof PaymentState>;
 
 export const UpiPayment = object({
   amount_paise: paise,
-  order_number: orderNumber,
+  order_number: orderNumberText,
   qr_allowed: boolean(),
   qr_payload: string(),
   qr_max_paise: paise,
@@ -245,7 +245,7 @@ export type UploadType = 'image/jpeg' | 'image/jpg' | 'image/png' | 'image/webp'
 export type UploadFile = { uri: string; name: string; type: UploadType };
 
 /** Of the new order only its number is read. */
-export const CreatedOrder = object({ order_number: orderNumber });
+export const CreatedOrder = object({ order_number: orderNumberText });
 export type CreatedOrder = InferOutput<typeof CreatedOrder>;
 
 export const ScreenshotReceived = object({ detail: string() });

@@ -62,7 +62,7 @@ export type Pet = InferOutput<typeof Pet>;
 export const PetPage = object({
   results: readableList(Pet),
   count: wholeCount,
-  /** The next page's address, its cursor in the `cursor` parameter; null on the last page. */
+  /** The next page's address, its cursor in `cursor`; null, or anything but text, on the last. */
   next: fallback(nullish(string(), null), null),
 });
 export type PetPage = InferOutput<typeof PetPage>;
@@ -90,7 +90,7 @@ export const PetAxis = pipe(
   }),
   transform((axis) =>
     OWN_PRICE_AXES.has(axis.key)
-      ? { ...axis, options: axis.options.filter((option) => option.price_paise !== undefined) }
+      ? { ...axis, options: axis.options.filter((option) => option.price_paise != null) }
       : axis,
   ),
 );
