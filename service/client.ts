@@ -189,21 +189,11 @@ const decode = <T>(schema: AnswerSchema<T>, status: number, value: unknown): T =
   throw new UnreadableAnswerError(status, getDotPath(read.issues[0]) ?? '');
 };
 
-/**
- * Sends the request and completes with its 2xx answer: read through `schema` when one is given,
- * else as it was parsed (for calls whose answer nobody reads).
- */
-export async function request(path: string, options?: RequestOptions): Promise<unknown>;
-export async function request<T>(
+const requestRead = async <T>(
   path: string,
   options: RequestOptions,
-  schema: AnswerSchema<T>,
-): Promise<T>;
-export async function request<T>(
-  path: string,
-  options: RequestOptions = {},
-  schema?: AnswerSchema<T>,
-): Promise<T | unknown> {
+  schema: AnswerSchema<T> | undefined,
+): Promise<T | unknown> => {
   baseUrl();
   const authenticated = options.authenticated ?? true;
   const refreshesBeforeToken = refreshesStarted;
@@ -220,15 +210,33 @@ export async function request<T>(
   const value = await parse(answer);
   if (answer.status < 200 || answer.status > 299) throw new ApiError(answer.status, value);
   return schema ? decode(schema, answer.status, value) : value;
+};
+
+/**
+ * Sends the request and completes with its 2xx answer: read through `schema` when one is given,
+ * else as it was parsed (for calls whose answer nobody reads).
+ */
+export function request(path: string, options?: RequestOptions): Promise<unknown>;
+export function request<T>(
+  path: string,
+  options: RequestOptions,
+  schema: AnswerSchema<T>,
+): Promise<T>;
+export function request<T>(
+  path: string,
+  options: RequestOptions = {},
+  schema?: AnswerSchema<T>,
+): Promise<T | unknown> {
+  return requestRead(path, options, schema);
 }
 
-/** A verb without a body: with a schema it completes with the record read, without one as parsed. */
+/** A verb without a body: given a schema it completes with the record read, else as parsed. */
 type Read = {
   <T>(path: string, schema: AnswerSchema<T>, options?: RequestOptions): Promise<T>;
   (path: string, schema?: undefined, options?: RequestOptions): Promise<unknown>;
 };
 
-/** A verb with a body or form: with a schema it completes with the record read, without one as parsed. */
+/** A verb with a body or form: given a schema it completes with the record read, else as parsed. */
 type Write<Body> = {
   <T>(path: string, body: Body, schema: AnswerSchema<T>, options?: RequestOptions): Promise<T>;
   (path: string, body?: Body, schema?: undefined, options?: RequestOptions): Promise<unknown>;
@@ -237,26 +245,26 @@ type Write<Body> = {
 const withBody =
   (method: HttpMethod): Write<unknown> =>
   <T>(path: string, body?: unknown, schema?: AnswerSchema<T>, options?: RequestOptions) =>
-    request(path, { ...options, method, body }, schema as AnswerSchema<T>);
+    requestRead(path, { ...options, method, body }, schema);
 
 const upload: Write<FormData> = <T>(
   path: string,
   form?: FormData,
   schema?: AnswerSchema<T>,
   options?: RequestOptions,
-) => request(path, { ...options, method: 'POST', form }, schema as AnswerSchema<T>);
+) => requestRead(path, { ...options, method: 'POST', form }, schema);
 
-const without =
+const withoutBody =
   (method: HttpMethod): Read =>
   <T>(path: string, schema?: AnswerSchema<T>, options?: RequestOptions) =>
-    request(path, { ...options, method }, schema as AnswerSchema<T>);
+    requestRead(path, { ...options, method }, schema);
 
 export const api = {
-  get: without('GET'),
+  get: withoutBody('GET'),
   post: withBody('POST'),
   upload,
   patch: withBody('PATCH'),
-  delete: without('DELETE'),
+  delete: withoutBody('DELETE'),
 };
 
 const messageFrom = (value: unknown): string | null => {

@@ -21,7 +21,7 @@ export type AnswerSchema<T> = GenericSchema<unknown, T>;
 /** Money: a whole number of paise (100 paise make a rupee). */
 export const paise = pipe(number(), safeInteger());
 
-/** A whole number of things or seconds, never below none. */
+/** A whole number of things, never below none. */
 export const wholeCount = pipe(number(), safeInteger(), minValue(0));
 
 /** Held unchanged, compared for equality and sent back; whether number or text is the service's choice. */
