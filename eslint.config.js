@@ -7,6 +7,12 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'artifacts/*', 'node_modules/*'] },
   {
+    // A wire record is a schema and the type read from it under one name; the compiler itself
+    // refuses any other name given twice.
+    files: ['service/**/*.ts'],
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
     // Any screen may reuse the kit, so the kit may know no screen's folder.
     files: ['ui/**/*.{ts,tsx}'],
     ignores: ['ui/__tests__/**'],

@@ -12,8 +12,8 @@ export function addressText(address: Address): string {
   const street = [address.address_line_1, address.address_line_2, address.landmark]
     .filter(present)
     .join(', ');
-  const place = `${address.city ?? ''} ${address.state ?? ''}`.trim();
-  return [street, place, address.pincode ?? ''].filter((line) => line !== '').join('\n');
+  const place = `${address.city} ${address.state}`.trim();
+  return [street, place, address.pincode].filter((line) => line !== '').join('\n');
 }
 
 /** Whether a refused default change means the address has gone, so the list is stale. */

@@ -1,4 +1,4 @@
-import { ApiError } from '@/service/errors';
+import { ApiError, UnreadableAnswerError } from '@/service/errors';
 
 /** One message per field key of the service's error body: the first of that key's list. */
 export type FieldMessages = Record<string, string>;
@@ -70,11 +70,13 @@ export function readPasswordErrors(failure: unknown): PasswordErrors {
 }
 
 /**
- * The code screen's words for a failed check. A service failure (5xx) says so: telling the buyer
- * that a right code was wrong would send them hunting for another.
+ * The code screen's words for a failed check. A service failure (5xx, or a success it could not
+ * read) says so: telling the buyer that a right code was wrong would send them hunting for another.
  */
 export function verifyFailureText(failure: unknown): string {
-  if (!(failure instanceof ApiError)) return CODE_CHECK_FAILED;
+  if (!(failure instanceof ApiError) || failure instanceof UnreadableAnswerError) {
+    return CODE_CHECK_FAILED;
+  }
   if (failure.status === 429) return TOO_MANY_ATTEMPTS;
   if (failure.status >= 500) return CODE_CHECK_FAILED;
   return CODE_MISMATCH;

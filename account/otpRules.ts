@@ -30,8 +30,8 @@ const single = (value: string | string[] | undefined): string =>
 export const wholeSeconds = (value: number): number => Math.max(0, Math.ceil(value));
 
 /** Whole seconds from an answer's cooldown, 0 when it has none. */
-export const cooldownOf = (seconds: unknown): number =>
-  typeof seconds === 'number' && Number.isFinite(seconds) ? wholeSeconds(seconds) : 0;
+export const cooldownOf = (seconds: number | null | undefined): number =>
+  seconds == null ? 0 : wholeSeconds(seconds);
 
 /** A cooldown parameter: its seconds, or the default when it does not read as a number. */
 export function readCooldown(text: string): number {

@@ -86,7 +86,7 @@ export function OtpScreen({ params }: { params: OtpParams }) {
     setFailureText(null);
     return check.mutateAsync(code, {
       onSuccess: (answer) => {
-        const exit = exitAfterCode(answer.is_new_user === true, setPasswordNext);
+        const exit = exitAfterCode(answer.is_new_user, setPasswordNext);
         if (exit === '/(tabs)') finishSignIn();
         else router.replace(exit);
       },
@@ -118,7 +118,7 @@ export function OtpScreen({ params }: { params: OtpParams }) {
 
   const askAgain = () =>
     resend.mutateAsync(resendRequest, {
-      onSuccess: (answer) => setCountdown(cooldownOf(answer?.cooldown_seconds)),
+      onSuccess: (answer) => setCountdown(cooldownOf(answer.cooldown_seconds)),
     });
 
   const shownTarget = byEmail ? (target.email ?? '') : maskIndianMobile(target.phone);

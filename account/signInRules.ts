@@ -29,15 +29,12 @@ export const codeRequest = ({ channel, email, country, mobile }: CodeForm): OtpS
  */
 export const codeScreenParams = (
   form: CodeForm,
-  cooldownSeconds: unknown,
+  cooldownSeconds: number | null | undefined,
 ): Record<string, string> => ({
   phone: toE164(form.country, form.mobile) ?? '',
   email: form.email.trim(),
   channel: form.channel,
-  cooldown:
-    typeof cooldownSeconds === 'number' && Number.isFinite(cooldownSeconds)
-      ? String(cooldownSeconds)
-      : '',
+  cooldown: cooldownSeconds == null ? '' : String(cooldownSeconds),
 });
 
 /** The fewest characters of a new password, counted as typed. */

@@ -38,7 +38,7 @@ export function useCodeRequest(messages: Messages, next?: 'set-password') {
         router.push({
           pathname: '/(auth)/otp',
           params: {
-            ...codeScreenParams(form, answer?.cooldown_seconds),
+            ...codeScreenParams(form, answer.cooldown_seconds),
             ...(next ? { next } : {}),
           },
         }),

@@ -29,15 +29,7 @@ import {
   type HealthKey,
   type KindKey,
 } from '@/catalogue/browseRules';
-import { recordOf } from '@/service/answers';
-import {
-  cursorFromNext,
-  fetchCategories,
-  fetchPets,
-  petKeys,
-  type Pet,
-  type PetFilters,
-} from '@/service/pets';
+import { cursorFromNext, fetchPets, petKeys, type Pet, type PetFilters } from '@/service/pets';
 import { useLocation } from '@/state/location';
 import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { PressBox } from '@/ui/animate';
@@ -48,6 +40,7 @@ import { Skeleton } from '@/ui/skeleton';
 
 import { FilterSheet } from './filterSheet';
 import { Heading } from './heading';
+import { CATEGORIES_QUERY } from './homeLoads';
 import { KIND_ICONS } from './kindPills';
 import { PHOTO_TILE_WIDTH, PhotoTile, photoGrid } from './photoCards';
 
@@ -102,15 +95,12 @@ export function BrowseScreen({ category, opening, onOpenPet, onOpenLocation }: P
 
   const list = useInfiniteQuery({
     queryKey: petKeys.infinite(filters),
-    queryFn: async ({ pageParam }) =>
-      recordOf(
-        await fetchPets(pageParam === undefined ? filters : { ...filters, cursor: pageParam }),
-        'listings',
-      ),
+    queryFn: ({ pageParam }) =>
+      fetchPets(pageParam === undefined ? filters : { ...filters, cursor: pageParam }),
     initialPageParam: undefined as string | undefined,
     getNextPageParam: (last) => cursorFromNext(last.next),
   });
-  const categories = useQuery({ queryKey: petKeys.categories, queryFn: fetchCategories });
+  const categories = useQuery(CATEGORIES_QUERY);
 
   const term = searchTerm(search);
   const loaded = useMemo(() => list.data?.pages.flatMap((page) => page.results) ?? [], [list.data]);

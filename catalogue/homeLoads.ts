@@ -1,22 +1,19 @@
 import { HERO_CATEGORIES } from '@/catalogue/heroPicks';
-import { recordOf } from '@/service/answers';
 import { fetchCategories, fetchPets, petKeys, type Category, type PetPage } from '@/service/pets';
 import { useHeroRotation } from '@/state/heroRotation';
 
-// Home's reads. When the app opens on Home they are sent as it starts, while its first frame is
-// still being built; the screen's first fetch of each then takes the answer already on its way
-// rather than asking again once that frame is up. Every later fetch (a retry, a refresh) asks anew.
+// Home's reads (Browse shares the kinds). When the app opens on Home they are sent as it starts,
+// while its first frame is still being built; the screen's first fetch of each then takes the
+// answer already on its way rather than asking again once that frame is up. Every later fetch (a
+// retry, a refresh) asks anew.
 
 type Load<T> = { queryKey: readonly unknown[]; load: () => Promise<T> };
 
 const CATEGORIES: Load<Category[]> = { queryKey: petKeys.categories, load: fetchCategories };
-const ALL_PETS: Load<PetPage> = {
-  queryKey: petKeys.list({}),
-  load: async () => recordOf(await fetchPets(), 'listings'),
-};
+const ALL_PETS: Load<PetPage> = { queryKey: petKeys.list({}), load: () => fetchPets() };
 const KINDS: Load<PetPage>[] = HERO_CATEGORIES.map((category) => ({
   queryKey: petKeys.list({ category }),
-  load: async () => recordOf(await fetchPets({ category }), 'listings'),
+  load: () => fetchPets({ category }),
 }));
 
 const started = new Map<string, Promise<unknown>>();

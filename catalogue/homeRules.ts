@@ -43,7 +43,10 @@ export const headline = (total: number): string =>
 export const shownPosition = (position: number, heroCount: number): number =>
   heroCount === 0 ? 0 : Math.min(position, heroCount - 1);
 
-const UNPAID_STATUSES: ReadonlySet<OrderStatus> = new Set(['payment_pending', 'order_received']);
+const UNPAID_STATUSES: ReadonlySet<string> = new Set<OrderStatus>([
+  'payment_pending',
+  'order_received',
+]);
 
 /**
  * The newest order placed and not paid for at all, or none. Placing times are compared as the

@@ -114,7 +114,7 @@ function adjustment(listing: PricedListing, key: string, value: string): number 
   const axis = (listing.axes ?? []).find((candidate) => candidate.key === key);
   if (!axis || axis.options.length === 0) return undefined;
   const option = axis.options.find((candidate) => candidate.value === value) ?? axis.options[0]!;
-  return option.price_paise - listing.base_price_paise;
+  return option.price_paise == null ? undefined : option.price_paise - listing.base_price_paise;
 }
 
 const cellOf = (listing: PricedListing, gender: string, certification: string) =>

@@ -9,7 +9,6 @@ import { allNamed, issuedOf, namingCap, nameFieldLabel } from './certificateRule
 import { DocumentBadge, DOCUMENT_ICONS, DocumentRow, documentFilename } from './documentRow';
 import { orderRoute } from './navigation';
 import { Card } from './card';
-import { recordOf } from '@/service/answers';
 import {
   certificatePdfPath,
   documentKeys,
@@ -221,7 +220,7 @@ export function CertificateScreen({ orderNumber }: { orderNumber: string }) {
   const key = documentKeys.certificates(orderNumber);
   const certificates = useQuery({
     queryKey: key,
-    queryFn: async () => recordOf(await fetchCertificates(orderNumber), 'certificates'),
+    queryFn: () => fetchCertificates(orderNumber),
     enabled: orderNumber !== '',
   });
   const [names, setNames] = useState(['']);
@@ -231,13 +230,10 @@ export function CertificateScreen({ orderNumber }: { orderNumber: string }) {
   const [seededFrom, setSeededFrom] = useState<CertificateSet>();
 
   const issue = useMutation({
-    mutationFn: async (named: string[]) =>
-      recordOf(
-        await issueCertificates(
-          orderNumber,
-          named.map((name) => name.trim()),
-        ),
-        'certificates',
+    mutationFn: (named: string[]) =>
+      issueCertificates(
+        orderNumber,
+        named.map((name) => name.trim()),
       ),
     onSuccess: async (set) => {
       // A read sent before the save would land after it with the names just replaced.

@@ -105,9 +105,8 @@ export function DocumentRow({
     setRunning('email');
     setNote(null);
     try {
-      const answer = await emailDocument(orderNumber, kind, index);
-      if (!answer) throw new Error('The e-mail request was answered without a body.');
-      setNote({ tone: 'good', text: answer.detail });
+      const { detail } = await emailDocument(orderNumber, kind, index);
+      setNote({ tone: 'good', text: detail });
     } catch {
       setNote({ tone: 'bad', text: EMAIL_FAILED });
     } finally {

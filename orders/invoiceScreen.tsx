@@ -8,7 +8,6 @@ import { invoiceLineDetail, isNotIssued, retryInvoice } from './invoiceRules';
 import { orderRoute } from './navigation';
 import { dayMonth } from './vocabulary';
 import { formatPaise } from '@/catalogue/pricing';
-import { recordOf } from '@/service/answers';
 import { fetchInvoice, orderKeys, type Invoice } from '@/service/orders';
 import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
@@ -26,9 +25,6 @@ const SELLER_NAME = 'Quillmere Dozo';
 const QTY_WIDTH = 40;
 const AMOUNT_WIDTH = 100;
 const BOTTOM_CLEARANCE = 28;
-
-const loadInvoice = async (orderNumber: string): Promise<Invoice> =>
-  recordOf(await fetchInvoice(orderNumber), 'invoice');
 
 function NotIssuedYet({ orderNumber }: { orderNumber: string }) {
   const router = useRouter();
@@ -132,7 +128,7 @@ export function InvoiceScreen({ orderNumber }: { orderNumber: string }) {
   const insets = useSafeAreaInsets();
   const invoice = useQuery({
     queryKey: orderKeys.invoice(orderNumber),
-    queryFn: () => loadInvoice(orderNumber),
+    queryFn: () => fetchInvoice(orderNumber),
     enabled: orderNumber !== '',
     retry: retryInvoice,
   });

@@ -20,7 +20,6 @@ import { PetPhoto } from './petPhoto';
 import { StatusLabel } from './stageViews';
 import { heroGeometry, heroMetaLine, vetReportAddress, type HeroGeometry } from './trackingRules';
 import { isTracked } from './vocabulary';
-import { recordOf } from '@/service/answers';
 import { invoicePdfPath, receiptPdfPath } from '@/service/documents';
 import { fetchOrder, orderKeys, type OrderDetail } from '@/service/orders';
 import { openLink } from '@/shop/openLink';
@@ -60,9 +59,6 @@ const LEDGER_DOCUMENTS = [
     path: receiptPdfPath,
   },
 ] as const;
-
-const loadOrder = async (orderNumber: string): Promise<OrderDetail> =>
-  recordOf(await fetchOrder(orderNumber), 'order');
 
 // Handing a link to another app may fail (no dialler, no browser); the screen stays as it is.
 const openQuietly = (url: string) => void openLink(url).catch(() => undefined);
@@ -207,7 +203,7 @@ export function TrackingScreen({ orderNumber }: { orderNumber: string }) {
   const geometry = heroGeometry(useWindowDimensions().height);
   const order = useQuery({
     queryKey: orderKeys.detail(orderNumber),
-    queryFn: () => loadOrder(orderNumber),
+    queryFn: () => fetchOrder(orderNumber),
     enabled: orderNumber !== '',
   });
 

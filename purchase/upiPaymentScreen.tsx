@@ -7,7 +7,6 @@ import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatPaise } from '@/catalogue/pricing';
-import { recordOf } from '@/service/answers';
 import {
   fetchUpiPayment,
   upiKeys,
@@ -42,9 +41,6 @@ const NEXT_STEPS = [
   'We confirm your order once that matches — usually within 30 minutes during working hours.',
   'If anything looks off, we call you on the number on your delivery address.',
 ];
-
-const loadUpiPayment = async (orderNumber: string): Promise<UpiPayment> =>
-  recordOf(await fetchUpiPayment(orderNumber), 'UPI details');
 
 /** The QR code of a UPI payment on a light tile, whose margin is the code's only quiet zone. */
 export function QrPanel({ payload, size }: { payload: string; size: number }) {
@@ -287,7 +283,7 @@ export function UpiPaymentScreen({ orderNumber, onBack, onOpenOrder, onBrowse }:
 
   const record = useQuery({
     queryKey: upiKeys.payment(orderNumber),
-    queryFn: () => loadUpiPayment(orderNumber),
+    queryFn: () => fetchUpiPayment(orderNumber),
     enabled: orderNumber !== '',
     staleTime: Infinity,
   });

@@ -1,9 +1,27 @@
-import { api, type RequestOptions } from '@/service/client';
+import {
+  boolean,
+  fallback,
+  finite,
+  nonEmpty,
+  nullish,
+  number,
+  object,
+  pipe,
+  string,
+  type InferOutput,
+} from 'valibot';
 
-export type TokenPair = { access: string; refresh: string };
+import { api, type RequestOptions } from '@/service/client';
+import { optionalOf, optionalText, wholeCount } from '@/service/schema';
+
+const token = pipe(string(), nonEmpty());
+
+export const TokenPair = object({ access: token, refresh: token });
+export type TokenPair = InferOutput<typeof TokenPair>;
 
 /** A token refresh may leave `refresh` out; the stored refresh token then stays in use. */
-export type RefreshedTokens = { access: string; refresh?: string };
+export const RefreshedTokens = object({ access: token, refresh: optionalText });
+export type RefreshedTokens = InferOutput<typeof RefreshedTokens>;
 
 export type OtpChannel = 'whatsapp' | 'email';
 
@@ -11,12 +29,17 @@ export type OtpChannel = 'whatsapp' | 'email';
 export type OtpSendRequest =
   { channel: 'whatsapp'; phone: string } | { channel: 'email'; email: string };
 
-export type OtpSendResult = { cooldown_seconds?: number };
+/** Seconds to wait before another code; missing, the wait is over at once. */
+const cooldown = optionalOf(pipe(number(), finite()));
+
+export const OtpSendResult = object({ cooldown_seconds: cooldown });
+export type OtpSendResult = InferOutput<typeof OtpSendResult>;
 
 /** Whom a code was sent to: a phone in E.164 form or an e-mail. */
 export type OtpTarget = { phone: string; email?: undefined } | { email: string; phone?: undefined };
 
-export type OtpVerifyResult = TokenPair & { is_new_user: boolean };
+export const OtpVerifyResult = object({ ...TokenPair.entries, is_new_user: boolean() });
+export type OtpVerifyResult = InferOutput<typeof OtpVerifyResult>;
 
 export type RegistrationRequest = {
   full_name: string;
@@ -27,13 +50,15 @@ export type RegistrationRequest = {
   state: string;
 };
 
-export type Profile = {
-  name?: string | null;
-  email?: string | null;
-  pincode?: string | null;
-  whatsapp_opt_in: boolean;
-  phone: string | null;
-};
+export const Profile = object({
+  name: optionalText,
+  email: optionalText,
+  pincode: optionalText,
+  whatsapp_opt_in: boolean(),
+  /** Readers cope with none. */
+  phone: fallback(nullish(string(), null), null),
+});
+export type Profile = InferOutput<typeof Profile>;
 
 export type ProfileUpdate = {
   name: string;
@@ -42,60 +67,64 @@ export type ProfileUpdate = {
   whatsapp_opt_in: boolean;
 };
 
-export type DeletionCodeSent = {
-  detail: string;
-  cooldown_seconds: number;
+export const DeletionCodeSent = object({
+  detail: string(),
+  cooldown_seconds: cooldown,
   /** "anonymise": personal data erased and past orders kept; anything else: deleted outright. */
-  outcome: string;
-  orders_retained: number;
-  retention_years: number;
-};
+  outcome: string(),
+  orders_retained: wholeCount,
+  retention_years: wholeCount,
+});
+export type DeletionCodeSent = InferOutput<typeof DeletionCodeSent>;
 
-export type AccountDeletionResult = {
+export const AccountDeletionResult = object({
   /** "deleted" when the account went outright; anything else when it was anonymised. */
-  outcome: string;
-  detail: string;
-  orders_retained: number;
-  retention_years: number;
-};
+  outcome: string(),
+  detail: string(),
+  orders_retained: wholeCount,
+  retention_years: wholeCount,
+});
+export type AccountDeletionResult = InferOutput<typeof AccountDeletionResult>;
 
 const ANONYMOUS: RequestOptions = { authenticated: false };
 
 const normaliseEmail = (email: string): string => email.trim().toLowerCase();
 
 export const signInWithPassword = (email: string, password: string) =>
-  api.post<TokenPair>('/api/v1/auth/login/', { email: normaliseEmail(email), password }, ANONYMOUS);
+  api.post('/api/v1/auth/login/', { email: normaliseEmail(email), password }, TokenPair, ANONYMOUS);
 
 export const register = (registration: RegistrationRequest) =>
-  api.post<TokenPair>(
+  api.post(
     '/api/v1/auth/register/',
     { ...registration, email: normaliseEmail(registration.email) },
+    TokenPair,
     ANONYMOUS,
   );
 
 export const sendOtp = (otpRequest: OtpSendRequest) =>
-  api.post<OtpSendResult>('/api/v1/auth/otp/send/', otpRequest, ANONYMOUS);
+  api.post('/api/v1/auth/otp/send/', otpRequest, OtpSendResult, ANONYMOUS);
 
 export const verifyOtp = (target: OtpTarget, code: string) =>
-  api.post<OtpVerifyResult>(
+  api.post(
     '/api/v1/auth/otp/verify/',
     { phone: target.phone ?? '', email: target.email ?? '', code },
+    OtpVerifyResult,
     ANONYMOUS,
   );
 
 export const refreshAccessToken = (refresh: string) =>
-  api.post<RefreshedTokens>('/api/v1/auth/token/refresh/', { refresh }, ANONYMOUS);
+  api.post('/api/v1/auth/token/refresh/', { refresh }, RefreshedTokens, ANONYMOUS);
 
 export const setPassword = (password: string) =>
-  api.post<void>('/api/v1/auth/password/set/', { password });
+  api.post('/api/v1/auth/password/set/', { password });
 
-export const fetchProfile = () => api.get<Profile>('/api/v1/auth/profile/');
+export const fetchProfile = () => api.get('/api/v1/auth/profile/', Profile);
 
 export const updateProfile = (update: ProfileUpdate) =>
-  api.post<Profile>('/api/v1/auth/profile/', update);
+  api.post('/api/v1/auth/profile/', update, Profile);
 
 export const requestAccountDeletion = () =>
-  api.post<DeletionCodeSent>('/api/v1/auth/delete/request/', {});
+  api.post('/api/v1/auth/delete/request/', {}, DeletionCodeSent);
 
 export const confirmAccountDeletion = (code: string) =>
-  api.post<AccountDeletionResult>('/api/v1/auth/delete/confirm/', { code });
+  api.post('/api/v1/auth/delete/confirm/', { code }, AccountDeletionResult);

@@ -1,8 +1,11 @@
+import { getDotPath, safeParse } from 'valibot';
+
 import { buildSettings } from '@/service/buildSettings';
-import { ApiError, ConfigError, markNetworkFailure } from '@/service/errors';
+import { ApiError, ConfigError, markNetworkFailure, UnreadableAnswerError } from '@/service/errors';
+import type { AnswerSchema } from '@/service/schema';
 import { readItem } from '@/state/storage';
 
-export { ApiError, ConfigError } from '@/service/errors';
+export { ApiError, ConfigError, UnreadableAnswerError } from '@/service/errors';
 
 /** Entries of secure storage that hold the sign-in tokens. */
 export const TOKEN_KEYS = {
@@ -179,10 +182,18 @@ const parse = async (answer: Answer): Promise<unknown> => {
   }
 };
 
-export const request = async <T = unknown>(
+/** A 2xx answer as its call reads it; one that cannot be read is a failure of its own kind. */
+const decode = <T>(schema: AnswerSchema<T>, status: number, value: unknown): T => {
+  const read = safeParse(schema, value);
+  if (read.success) return read.output;
+  throw new UnreadableAnswerError(status, getDotPath(read.issues[0]) ?? '');
+};
+
+const requestRead = async <T>(
   path: string,
-  options: RequestOptions = {},
-): Promise<T> => {
+  options: RequestOptions,
+  schema: AnswerSchema<T> | undefined,
+): Promise<T | unknown> => {
   baseUrl();
   const authenticated = options.authenticated ?? true;
   const refreshesBeforeToken = refreshesStarted;
@@ -198,20 +209,62 @@ export const request = async <T = unknown>(
   }
   const value = await parse(answer);
   if (answer.status < 200 || answer.status > 299) throw new ApiError(answer.status, value);
-  return value as T;
+  return schema ? decode(schema, answer.status, value) : value;
 };
 
+/**
+ * Sends the request and completes with its 2xx answer: read through `schema` when one is given,
+ * else as it was parsed (for calls whose answer nobody reads).
+ */
+export function request(path: string, options?: RequestOptions): Promise<unknown>;
+export function request<T>(
+  path: string,
+  options: RequestOptions,
+  schema: AnswerSchema<T>,
+): Promise<T>;
+export function request<T>(
+  path: string,
+  options: RequestOptions = {},
+  schema?: AnswerSchema<T>,
+): Promise<T | unknown> {
+  return requestRead(path, options, schema);
+}
+
+/** A verb without a body: given a schema it completes with the record read, else as parsed. */
+type Read = {
+  <T>(path: string, schema: AnswerSchema<T>, options?: RequestOptions): Promise<T>;
+  (path: string, schema?: undefined, options?: RequestOptions): Promise<unknown>;
+};
+
+/** A verb with a body or form: given a schema it completes with the record read, else as parsed. */
+type Write<Body> = {
+  <T>(path: string, body: Body, schema: AnswerSchema<T>, options?: RequestOptions): Promise<T>;
+  (path: string, body?: Body, schema?: undefined, options?: RequestOptions): Promise<unknown>;
+};
+
+const withBody =
+  (method: HttpMethod): Write<unknown> =>
+  <T>(path: string, body?: unknown, schema?: AnswerSchema<T>, options?: RequestOptions) =>
+    requestRead(path, { ...options, method, body }, schema);
+
+const upload: Write<FormData> = <T>(
+  path: string,
+  form?: FormData,
+  schema?: AnswerSchema<T>,
+  options?: RequestOptions,
+) => requestRead(path, { ...options, method: 'POST', form }, schema);
+
+const withoutBody =
+  (method: HttpMethod): Read =>
+  <T>(path: string, schema?: AnswerSchema<T>, options?: RequestOptions) =>
+    requestRead(path, { ...options, method }, schema);
+
 export const api = {
-  get: <T = unknown>(path: string, options?: RequestOptions) =>
-    request<T>(path, { ...options, method: 'GET' }),
-  post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
-    request<T>(path, { ...options, method: 'POST', body }),
-  upload: <T = unknown>(path: string, form: FormData, options?: RequestOptions) =>
-    request<T>(path, { ...options, method: 'POST', form }),
-  patch: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
-    request<T>(path, { ...options, method: 'PATCH', body }),
-  delete: <T = unknown>(path: string, options?: RequestOptions) =>
-    request<T>(path, { ...options, method: 'DELETE' }),
+  get: withoutBody('GET'),
+  post: withBody('POST'),
+  upload,
+  patch: withBody('PATCH'),
+  delete: withoutBody('DELETE'),
 };
 
 const messageFrom = (value: unknown): string | null => {

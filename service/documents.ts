@@ -1,30 +1,36 @@
+import { boolean, object, string, type InferOutput } from 'valibot';
+
 import { api, segment } from '@/service/client';
-import { orderKeys, orderPath, upiKeys, type Identifier } from '@/service/orders';
+import { orderKeys, orderPath, upiKeys } from '@/service/orders';
+import { identifier, optionalOf, optionalText, readableList, wholeCount } from '@/service/schema';
 
 /** The documents of an order; also the `document` of an e-mail request. */
 export type DocumentKind = 'invoice' | 'receipt' | 'certificate';
 
-export type IssuedCertificate = {
-  id: Identifier;
-  pet_name: string;
-  certificate_id: string;
+export const IssuedCertificate = object({
+  id: identifier,
+  pet_name: string(),
+  certificate_id: string(),
   /** Addresses the certificate in its PDF path and in the e-mail request. */
-  index: number;
-};
+  index: wholeCount,
+});
+export type IssuedCertificate = InferOutput<typeof IssuedCertificate>;
 
 /** The answer of reading and of issuing certificates alike. */
-export type CertificateSet = {
+export const CertificateSet = object({
   /** Missing counts as none issued. */
-  certificates?: IssuedCertificate[] | null;
-  can_generate: boolean;
+  certificates: optionalOf(readableList(IssuedCertificate)),
+  can_generate: boolean(),
   /** Missing or null: the naming form allows 12 names. */
-  max_animals?: number | null;
+  max_animals: optionalOf(wholeCount),
   /** Why nothing can be generated yet; read only while `can_generate` is false. */
-  reason?: string | null;
-  pet?: string | null;
-};
+  reason: optionalText,
+  pet: optionalText,
+});
+export type CertificateSet = InferOutput<typeof CertificateSet>;
 
-export type DocumentEmailed = { detail: string };
+export const DocumentEmailed = object({ detail: string() });
+export type DocumentEmailed = InferOutput<typeof DocumentEmailed>;
 
 export const documentKeys = {
   certificates: (orderNumber: string) => ['certificates', orderNumber] as const,
@@ -47,14 +53,14 @@ export const BUYER_KEY_NOUNS: ReadonlySet<unknown> = new Set([
 ]);
 
 export const fetchCertificates = (orderNumber: string) =>
-  api.get<CertificateSet>(orderPath(orderNumber, 'certificates/'));
+  api.get(orderPath(orderNumber, 'certificates/'), CertificateSet);
 
 export const issueCertificates = (orderNumber: string, names: string[]) =>
-  api.post<CertificateSet>(orderPath(orderNumber, 'certificates/'), { names });
+  api.post(orderPath(orderNumber, 'certificates/'), { names }, CertificateSet);
 
 /** Without an index the key is left out of the body, since the client drops undefined fields. */
 export const emailDocument = (orderNumber: string, document: DocumentKind, index?: number) =>
-  api.post<DocumentEmailed>(orderPath(orderNumber, 'documents/email/'), { document, index });
+  api.post(orderPath(orderNumber, 'documents/email/'), { document, index }, DocumentEmailed);
 
 export const invoicePdfPath = (orderNumber: string) => orderPath(orderNumber, 'invoice.pdf');
 

@@ -15,6 +15,22 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * A 2xx answer that its call cannot read: a portal's page in the service's place, a field missing
+ * or of the wrong type. Screens show it as any other failed load. Its body is left empty, so no
+ * form ever reads field messages out of what was meant as a success.
+ */
+export class UnreadableAnswerError extends ApiError {
+  /** Where in the answer reading stopped, as a dotted path ("" for the whole answer). */
+  readonly field: string;
+
+  constructor(status: number, field: string) {
+    super(status, undefined, `The answer (status ${status}) could not be read at "${field}".`);
+    this.name = 'UnreadableAnswerError';
+    this.field = field;
+  }
+}
+
 /** Raised in place of any service call while the build has no service base URL. */
 export class ConfigError extends Error {
   constructor(message: string) {

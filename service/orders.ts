@@ -1,8 +1,30 @@
+import {
+  boolean,
+  finite,
+  nonEmpty,
+  nullish,
+  number,
+  object,
+  pipe,
+  string,
+  union,
+  type InferOutput,
+} from 'valibot';
+
 import { api, segment, type RequestOptions } from '@/service/client';
 import { appendFile } from '@/service/filePart';
+import {
+  identifier,
+  type AnswerSchema,
+  optionalOf,
+  optionalText,
+  paise,
+  readableList,
+  wholeCount,
+} from '@/service/schema';
 
 /** Held unchanged, compared for equality and sent back; whether number or text is the service's choice. */
-export type Identifier = number | string;
+export type Identifier = InferOutput<typeof identifier>;
 
 export type OrderStatus =
   | 'order_received'
@@ -51,18 +73,22 @@ export const upiKeys = {
 
 // Optional fields of the records below may be missing, null or empty, and every reader treats the three alike.
 
-export type Address = {
-  id: Identifier;
-  full_name: string;
-  phone: string;
-  address_line_1: string;
-  address_line_2?: string | null;
-  landmark?: string | null;
-  city: string;
-  state: string;
-  pincode: string;
-  is_default: boolean;
-};
+/** An order's identity in routes and service paths. */
+const orderNumberText = pipe(string(), nonEmpty());
+
+export const Address = object({
+  id: identifier,
+  full_name: string(),
+  phone: string(),
+  address_line_1: string(),
+  address_line_2: optionalText,
+  landmark: optionalText,
+  city: string(),
+  state: string(),
+  pincode: string(),
+  is_default: boolean(),
+});
+export type Address = InferOutput<typeof Address>;
 
 /** As the buyer typed it; the optional lines may be empty. */
 export type NewAddress = {
@@ -76,96 +102,111 @@ export type NewAddress = {
   pincode: string;
 };
 
-export type DeliveryDay = { date: string; day: number; committed: boolean };
+export const DeliveryDay = object({ date: string(), day: wholeCount, committed: boolean() });
+export type DeliveryDay = InferOutput<typeof DeliveryDay>;
 
-export type DeliverySlot = { key: string; label: string };
+export const DeliverySlot = object({ key: string(), label: string() });
+export type DeliverySlot = InferOutput<typeof DeliverySlot>;
 
-export type DeliveryWindow = {
-  today: string;
-  earliest: string;
-  latest: string;
-  committed_from: string;
-  dates: DeliveryDay[];
-  slots: DeliverySlot[];
-};
+/** A window that offers no day or no slot is none: the phone's own stands in for it. */
+export const DeliveryWindow = object({
+  today: string(),
+  earliest: string(),
+  latest: string(),
+  committed_from: string(),
+  dates: pipe(readableList(DeliveryDay), nonEmpty()),
+  slots: pipe(readableList(DeliverySlot), nonEmpty()),
+});
+export type DeliveryWindow = InferOutput<typeof DeliveryWindow>;
 
-export type Order = {
-  id: Identifier;
-  order_number: string;
-  status: OrderStatus;
-  pet_name: string;
-  pet_image?: string | null;
-  placed_at?: string | null;
-  paid_paise: number;
-  balance_paise: number;
-  total_paise: number;
-};
+export const Order = object({
+  id: identifier,
+  order_number: orderNumberText,
+  /** An `OrderStatus`; any other value may come and is carried through unchanged. */
+  status: string(),
+  pet_name: string(),
+  pet_image: optionalText,
+  placed_at: optionalText,
+  paid_paise: paise,
+  balance_paise: paise,
+  total_paise: paise,
+});
+export type Order = InferOutput<typeof Order>;
 
-export type OrderDetail = {
-  order_number: string;
-  status: OrderStatus;
-  pet_name: string;
-  pet_image?: string | null;
-  variant_label?: string | null;
-  expected_delivery?: string | null;
-  delivery_slot_label?: string | null;
-  handler_name?: string | null;
-  handler_phone?: string | null;
-  paid_paise: number;
-  balance_paise: number;
-  shipping_address_text?: string | null;
-  vet_report_url?: string | null;
-};
+export const OrderDetail = object({
+  order_number: orderNumberText,
+  /** An `OrderStatus`; any other value may come and is carried through unchanged. */
+  status: string(),
+  pet_name: string(),
+  pet_image: optionalText,
+  variant_label: optionalText,
+  expected_delivery: optionalText,
+  delivery_slot_label: optionalText,
+  handler_name: optionalText,
+  handler_phone: optionalText,
+  paid_paise: paise,
+  balance_paise: paise,
+  shipping_address_text: optionalText,
+  vet_report_url: optionalText,
+});
+export type OrderDetail = InferOutput<typeof OrderDetail>;
 
-export type EsignSent = {
-  detail: string;
-  signing_for?: {
-    pet_name: string;
-    total_value: number | string;
-    pay_now: number | string;
-  } | null;
-};
+/** Rupees as the service writes them, shown after the rupee sign unchanged. */
+const writtenRupees = union([pipe(number(), finite()), string()]);
+
+export const EsignSent = object({
+  detail: string(),
+  signing_for: optionalOf(
+    object({ pet_name: string(), total_value: writtenRupees, pay_now: writtenRupees }),
+  ),
+});
+export type EsignSent = InferOutput<typeof EsignSent>;
 
 export type PaymentGateway = 'payu' | 'ccavenue';
 
-export type PaymentStart = { start_url: string; order_ref: string };
+export const PaymentStart = object({ start_url: pipe(string(), nonEmpty()), order_ref: string() });
+export type PaymentStart = InferOutput<typeof PaymentStart>;
 
 /** "pending", "confirmed" or "cancelled"; any other value may come. */
-export type PaymentState = { status: string };
+export const PaymentState = object({ status: string() });
+export type PaymentState = InferOutput<typeof PaymentState>;
 
-export type UpiPayment = {
-  amount_paise: number;
-  order_number: string;
-  qr_allowed: boolean;
-  qr_payload: string;
-  qr_max_paise: number;
-  upi_id: string;
-  payee_name: string;
-  already_paid: boolean;
+export const UpiPayment = object({
+  amount_paise: paise,
+  order_number: orderNumberText,
+  qr_allowed: boolean(),
+  qr_payload: string(),
+  qr_max_paise: paise,
+  upi_id: string(),
+  payee_name: string(),
+  already_paid: boolean(),
   /** Missing or 0: no limit. */
-  max_screenshot_bytes?: number | null;
-};
+  max_screenshot_bytes: optionalOf(wholeCount),
+});
+export type UpiPayment = InferOutput<typeof UpiPayment>;
 
-export type InvoiceLine = {
-  label: string;
-  detail?: string | null;
-  gst_exempt: boolean;
-  qty: number;
-  amount_paise: number;
-};
+export const InvoiceLine = object({
+  label: string(),
+  detail: optionalText,
+  gst_exempt: boolean(),
+  qty: pipe(number(), finite()),
+  amount_paise: paise,
+});
+export type InvoiceLine = InferOutput<typeof InvoiceLine>;
 
-export type Invoice = {
-  seller_gstin: string;
-  invoice_number: string;
-  billed_to: string;
-  issued_at: string;
-  lines: InvoiceLine[];
-  subtotal_paise: number;
-  gst_paise: number;
-  total_paise: number;
-  paid_paise: number;
-  balance_paise: number;
-};
+export const Invoice = object({
+  seller_gstin: string(),
+  invoice_number: string(),
+  billed_to: string(),
+  issued_at: string(),
+  lines: readableList(InvoiceLine),
+  subtotal_paise: paise,
+  gst_paise: paise,
+  total_paise: paise,
+  paid_paise: paise,
+  balance_paise: paise,
+});
+export type Invoice = InferOutput<typeof Invoice>;
 
 export type PaymentType = 'partial' | 'full';
 
@@ -203,9 +244,12 @@ export type UploadType = 'image/jpeg' | 'image/jpg' | 'image/png' | 'image/webp'
 
 export type UploadFile = { uri: string; name: string; type: UploadType };
 
-export type CreatedOrder = { order_number: string };
+/** Of the new order only its number is read. */
+export const CreatedOrder = object({ order_number: orderNumberText });
+export type CreatedOrder = InferOutput<typeof CreatedOrder>;
 
-export type ScreenshotReceived = { detail: string };
+export const ScreenshotReceived = object({ detail: string() });
+export type ScreenshotReceived = InferOutput<typeof ScreenshotReceived>;
 
 const ANONYMOUS: RequestOptions = { authenticated: false };
 
@@ -219,47 +263,54 @@ const screenshotForm = async (file: UploadFile): Promise<FormData> => {
   return form;
 };
 
-export const fetchAddresses = () => api.get<Address[]>('/api/v1/addresses/');
+/** Lists the service answers without a body hold nothing. */
+const listOrNone = <T>(entry: AnswerSchema<T>) => nullish(readableList(entry), []);
+
+const Addresses = listOrNone(Address);
+const Orders = listOrNone(Order);
+
+export const fetchAddresses = () => api.get('/api/v1/addresses/', Addresses);
 
 export const createAddress = (address: NewAddress) =>
-  api.post<Address>('/api/v1/addresses/', address);
+  api.post('/api/v1/addresses/', address, Address);
 
 export const setDefaultAddress = (id: Identifier) =>
-  api.patch<void>(`/api/v1/addresses/${segment(id)}/`, { is_default: true });
+  api.patch(`/api/v1/addresses/${segment(id)}/`, { is_default: true });
 
 export const fetchDeliveryWindow = () =>
-  api.get<DeliveryWindow>('/api/v1/delivery-window/', ANONYMOUS);
+  api.get('/api/v1/delivery-window/', DeliveryWindow, ANONYMOUS);
 
-export const fetchOrders = () => api.get<Order[]>('/api/v1/orders/');
+export const fetchOrders = () => api.get('/api/v1/orders/', Orders);
 
-export const fetchOrder = (orderNumber: string) => api.get<OrderDetail>(orderPath(orderNumber));
+export const fetchOrder = (orderNumber: string) => api.get(orderPath(orderNumber), OrderDetail);
 
 export const fetchInvoice = (orderNumber: string) =>
-  api.get<Invoice>(orderPath(orderNumber, 'invoice/'));
+  api.get(orderPath(orderNumber, 'invoice/'), Invoice);
 
 export const createOrder = (order: OrderRequest) =>
-  api.post<CreatedOrder>('/api/v1/orders/', order);
+  api.post('/api/v1/orders/', order, CreatedOrder);
 
 export const sendEsignCode = (esign: EsignRequest) =>
-  api.post<EsignSent>('/api/v1/orders/esign/send/', esign);
+  api.post('/api/v1/orders/esign/send/', esign, EsignSent);
 
 export const verifyEsignCode = (code: string) =>
-  api.post<void>('/api/v1/orders/esign/verify/', { esign_otp: code });
+  api.post('/api/v1/orders/esign/verify/', { esign_otp: code });
 
 export const startPayment = (orderNumber: string, gateway: PaymentGateway) =>
-  api.post<PaymentStart>(orderPath(orderNumber, 'pay/'), { gateway });
+  api.post(orderPath(orderNumber, 'pay/'), { gateway }, PaymentStart);
 
 export const fetchPaymentState = (orderNumber: string) =>
-  api.get<PaymentState>(orderPath(orderNumber, 'payment-state/'));
+  api.get(orderPath(orderNumber, 'payment-state/'), PaymentState);
 
 export const fetchUpiPayment = (orderNumber: string) =>
-  api.get<UpiPayment>(orderPath(orderNumber, 'upi/'));
+  api.get(orderPath(orderNumber, 'upi/'), UpiPayment);
 
 export const uploadUpiScreenshot = async (orderNumber: string, file: UploadFile) =>
-  api.upload<ScreenshotReceived>(
+  api.upload(
     orderPath(orderNumber, 'upi/screenshot/'),
     await screenshotForm(file),
+    ScreenshotReceived,
   );
 
 export const registerDevice = (registration: DeviceRegistration) =>
-  api.post<void>('/api/v1/devices/', registration);
+  api.post('/api/v1/devices/', registration);

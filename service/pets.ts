@@ -1,73 +1,128 @@
+import {
+  boolean,
+  fallback,
+  finite,
+  is,
+  nullish,
+  number,
+  object,
+  pipe,
+  record,
+  string,
+  transform,
+  unknown,
+  type InferOutput,
+} from 'valibot';
+
 import { api, segment, type RequestOptions } from '@/service/client';
+import {
+  optionalFlag,
+  optionalOf,
+  optionalText,
+  paise,
+  readableList,
+  wholeCount,
+} from '@/service/schema';
 
 export type PetKind = 'dog' | 'cat' | 'bird' | 'small';
 
-export type Category = {
+export const Category = object({
   /** "dog", "cat", "bird" or "small"; another value may come. */
-  key: string;
-  available_count: number;
-};
+  key: string(),
+  available_count: wholeCount,
+});
+export type Category = InferOutput<typeof Category>;
 
-export type PetPhoto = {
-  url: string;
-  blurhash?: string | null;
-  alt?: string | null;
-};
+export const PetPhoto = object({
+  url: string(),
+  blurhash: optionalText,
+  alt: optionalText,
+});
+export type PetPhoto = InferOutput<typeof PetPhoto>;
 
-export type Pet = {
-  id: number;
-  slug: string;
-  name: string;
+const petEntries = {
+  id: number(),
+  slug: string(),
+  name: string(),
   /** One or more breed names separated by "|". */
-  breed?: string | null;
-  category: string;
-  image?: PetPhoto | null;
-  base_price_paise: number;
-  is_available: boolean;
+  breed: optionalText,
+  category: string(),
+  image: optionalOf(PetPhoto),
+  base_price_paise: paise,
+  is_available: boolean(),
   /** YYYY-MM-DD, midnight UTC of that day. */
-  date_of_birth?: string | null;
-  age_months?: number | null;
-  vaccination_status?: string | null;
+  date_of_birth: optionalText,
+  age_months: optionalOf(pipe(number(), finite())),
+  vaccination_status: optionalText,
 };
 
-export type PetPage = {
-  results: Pet[];
-  count: number;
-  /** The next page's address, its cursor in the `cursor` parameter; null on the last page. */
-  next: string | null;
-};
+export const Pet = object(petEntries);
+export type Pet = InferOutput<typeof Pet>;
 
-export type PetAxisOption = {
-  value: string;
-  label: string;
-  price_paise: number;
+export const PetPage = object({
+  results: readableList(Pet),
+  count: wholeCount,
+  /** The next page's address, its cursor in `cursor`; null, or anything but text, on the last. */
+  next: fallback(nullish(string(), null), null),
+});
+export type PetPage = InferOutput<typeof PetPage>;
+
+export const PetAxisOption = object({
+  value: string(),
+  label: string(),
+  /** Read for the coat and eye axes only, where every option has its own. */
+  price_paise: optionalOf(paise),
   /** Missing counts as available. */
-  available?: boolean | null;
-};
+  available: optionalFlag,
+});
+export type PetAxisOption = InferOutput<typeof PetAxisOption>;
 
-export type PetAxis = {
-  /** "gender", "certification", "age", "trained", "coat" or "eye"; other keys are ignored. */
-  key: string;
-  label: string;
-  /** In display order; the first is the fall-back choice. */
-  options: PetAxisOption[];
-};
+/** Coat and eye options are priced by their own `price_paise`; every other axis by the tables. */
+const OWN_PRICE_AXES = new Set(['coat', 'eye']);
 
-export type PetDetail = Pet & {
-  pet_id: string;
-  gender: string;
-  color?: string | null;
-  location_city?: string | null;
-  /** Prices by "gender|certification" ("male|kci"); a missing pair is priced from the tables. */
-  gender_cert_paise?: Record<string, number> | null;
-  axes: PetAxis[];
-  images: PetPhoto[];
-  deworming_status?: string | null;
-  microchip_number?: string | null;
+export const PetAxis = pipe(
+  object({
+    /** "gender", "certification", "age", "trained", "coat" or "eye"; other keys are ignored. */
+    key: string(),
+    label: string(),
+    /** In display order; the first is the fall-back choice. */
+    options: readableList(PetAxisOption),
+  }),
+  transform((axis) =>
+    OWN_PRICE_AXES.has(axis.key)
+      ? { ...axis, options: axis.options.filter((option) => option.price_paise != null) }
+      : axis,
+  ),
+);
+export type PetAxis = InferOutput<typeof PetAxis>;
+
+/** Prices by "gender|certification" ("male|kci"); an entry that is no price counts as missing. */
+const PairPrices = pipe(
+  record(string(), unknown()),
+  transform((entries) =>
+    Object.fromEntries(
+      Object.entries(entries).filter((entry): entry is [string, number] => is(paise, entry[1])),
+    ),
+  ),
+);
+
+export const PetDetail = object({
+  ...petEntries,
+  pet_id: string(),
+  gender: string(),
+  color: optionalText,
+  location_city: optionalText,
+  /** A missing pair is priced from the tables. */
+  gender_cert_paise: optionalOf(PairPrices),
+  axes: nullish(readableList(PetAxis), []),
+  images: nullish(readableList(PetPhoto), []),
+  deworming_status: optionalText,
+  microchip_number: optionalText,
   /** HTML; shown only as plain text. */
-  description?: string | null;
-  care_instructions?: string | null;
-};
+  description: optionalText,
+  care_instructions: optionalText,
+});
+export type PetDetail = InferOutput<typeof PetDetail>;
 
 /** A filter switched off keeps its field without a value, and is not sent. */
 export type PetFilters = {
@@ -131,10 +186,12 @@ export const cursorFromNext = (next: string | null | undefined): string | undefi
 
 const ANONYMOUS: RequestOptions = { authenticated: false };
 
-export const fetchCategories = () => api.get<Category[]>('/api/v1/categories/', ANONYMOUS);
+const Categories = readableList(Category);
+
+export const fetchCategories = () => api.get('/api/v1/categories/', Categories, ANONYMOUS);
 
 export const fetchPets = (filters: PetFilters = {}) =>
-  api.get<PetPage>(`/api/v1/pets/${toQuery(filters)}`, ANONYMOUS);
+  api.get(`/api/v1/pets/${toQuery(filters)}`, PetPage, ANONYMOUS);
 
 export const fetchPet = (slug: string) =>
-  api.get<PetDetail>(`/api/v1/pets/${segment(slug)}/`, ANONYMOUS);
+  api.get(`/api/v1/pets/${segment(slug)}/`, PetDetail, ANONYMOUS);

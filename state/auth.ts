@@ -70,15 +70,10 @@ export const useAuth = create<AuthState>()((set) => ({
 }));
 
 const renewTokens = async (refresh: string): Promise<string> => {
-  const answer = await requestTokenRefresh(refresh);
-  if (typeof answer?.access !== 'string' || answer.access === '') {
-    throw new Error('The token refresh answered without an access token.');
-  }
-  await writeItem(TOKEN_KEYS.access, answer.access);
-  if (typeof answer.refresh === 'string' && answer.refresh !== '') {
-    await writeItem(TOKEN_KEYS.refresh, answer.refresh);
-  }
-  return answer.access;
+  const { access, refresh: renewed } = await requestTokenRefresh(refresh);
+  await writeItem(TOKEN_KEYS.access, access);
+  if (renewed) await writeItem(TOKEN_KEYS.refresh, renewed);
+  return access;
 };
 
 /**

@@ -62,3 +62,13 @@ export const installFakeFetch = (route: Route) => {
     },
   };
 };
+
+/**
+ * Waits for a call that a table runs for what it puts on the wire: whether the scripted answer
+ * reads as the call's record is another test's question.
+ */
+export const settled = (answer: Promise<unknown>): Promise<void> =>
+  answer.then(
+    () => undefined,
+    () => undefined,
+  );

@@ -10,7 +10,7 @@ import {
   TOO_MANY_ATTEMPTS,
   verifyFailureText,
 } from '@/account/formErrors';
-import { ApiError } from '@/service/errors';
+import { ApiError, UnreadableAnswerError } from '@/service/errors';
 
 const refused = (body: unknown, status = 400) => new ApiError(status, body);
 const offline = new TypeError('Network request failed');
@@ -109,6 +109,7 @@ describe('verifyFailureText', () => {
     ['too many attempts (429)', refused({ detail: 'Slow down.' }, 429), TOO_MANY_ATTEMPTS],
     ['a service failure (500)', refused('<html>Oops</html>', 500), CODE_CHECK_FAILED],
     ['a gateway failure (503)', refused(undefined, 503), CODE_CHECK_FAILED],
+    ['a success without its tokens', new UnreadableAnswerError(200, 'access'), CODE_CHECK_FAILED],
     ['no network', offline, CODE_CHECK_FAILED],
     ['a storage failure', new Error('storage write failed'), CODE_CHECK_FAILED],
   ])('words %s', (_, failure, text) => {

@@ -8,7 +8,6 @@ import {
   statusScrimOpacity,
   subtitle,
 } from '@/catalogue/detailRules';
-import { readPetDetail } from '@/catalogue/petDetailQuery';
 
 describe('the photo hero', () => {
   it.each([
@@ -98,41 +97,5 @@ describe('the "Reserve now, home later" text', () => {
     expect(reserveLaterText('them', 'they', null)).toBe(
       'Puppies stay with their mother for eight weeks. You can book them today with the 25% advance; delivery opens when they is ready.',
     );
-  });
-});
-
-describe('reading the listing from the service', () => {
-  const LISTING = {
-    slug: 'bruno',
-    base_price_paise: 2_800_000,
-    axes: [{ key: 'coat', label: 'Coat', options: [{ value: 'a', label: 'A', price_paise: 1 }] }],
-    images: [],
-  };
-
-  it.each([
-    ['a listing', LISTING],
-    ['a listing without axes or images', { slug: 'pip', base_price_paise: 1 }],
-    [
-      'a gender option without a price, which nothing reads',
-      { ...LISTING, axes: [{ key: 'gender', label: 'Gender', options: [{ value: 'male' }] }] },
-    ],
-  ])('takes %s', (_case, answer) => {
-    expect(readPetDetail(answer)).toBe(answer);
-  });
-
-  it.each([
-    ['an empty body', undefined],
-    ['a page of text', '<html><body>Sign in to the Wi-Fi</body></html>'],
-    ['a listing without a price', { ...LISTING, base_price_paise: undefined }],
-    ['a listing priced in text', { ...LISTING, base_price_paise: '28000' }],
-    [
-      'a coat option without a price',
-      { ...LISTING, axes: [{ key: 'coat', label: 'Coat', options: [{ value: 'a', label: 'A' }] }] },
-    ],
-    ['an axis without an option list', { ...LISTING, axes: [{ key: 'gender', label: 'Gender' }] }],
-    ['axes that are no list', { ...LISTING, axes: {} }],
-    ['images that are no list', { ...LISTING, images: 'a.png' }],
-  ])('refuses %s as a failed load', (_case, answer) => {
-    expect(() => readPetDetail(answer)).toThrow('The service did not answer with a listing');
   });
 });

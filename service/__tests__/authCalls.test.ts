@@ -13,7 +13,7 @@ import {
 import { buildSettings } from '@/service/buildSettings';
 import { setRefreshHandler, TOKEN_KEYS } from '@/service/client';
 import { fakeStorage } from '@/testing/fakeStorage';
-import { installFakeFetch, jsonAnswer, wireOf } from '@/testing/fakeFetch';
+import { installFakeFetch, jsonAnswer, settled, wireOf } from '@/testing/fakeFetch';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 
@@ -139,7 +139,7 @@ describe('auth calls on the wire', () => {
       true,
     ],
   ])('%s', async (_case, call, method, path, body, withToken) => {
-    await call();
+    await settled(call());
     expect(fetchFake.calls.map(wireOf)).toStrictEqual([
       {
         method,
@@ -151,7 +151,7 @@ describe('auth calls on the wire', () => {
   });
 
   it('sends the deletion request body as the text "{}"', async () => {
-    await requestAccountDeletion();
+    await settled(requestAccountDeletion());
     expect(fetchFake.calls[0].body).toBe('{}');
   });
 

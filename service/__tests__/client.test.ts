@@ -1,3 +1,5 @@
+import { array, number, object, string } from 'valibot';
+
 import { buildSettings } from '@/service/buildSettings';
 import {
   accessToken,
@@ -8,6 +10,7 @@ import {
   request,
   segment,
   TOKEN_KEYS,
+  UnreadableAnswerError,
 } from '@/service/client';
 import { isNetworkError } from '@/service/errors';
 import { fakeStorage } from '@/testing/fakeStorage';
@@ -83,7 +86,10 @@ describe('what goes over the wire', () => {
   });
 
   it('lets the verb fix the method and body over the options', async () => {
-    await api.patch('/api/v1/x/', { is_default: true }, { method: 'DELETE', body: 'other' });
+    await api.patch('/api/v1/x/', { is_default: true }, undefined, {
+      method: 'DELETE',
+      body: 'other',
+    });
     expect(fetchFake.calls[0]).toMatchObject({ method: 'PATCH', body: '{"is_default":true}' });
   });
 
@@ -103,7 +109,7 @@ describe('what goes over the wire', () => {
   });
 
   it('sends no token on an unauthenticated request although one is stored', async () => {
-    await api.get('/api/v1/x/', { authenticated: false });
+    await api.get('/api/v1/x/', undefined, { authenticated: false });
     expect(header(fetchFake.calls[0], 'Authorization')).toBeUndefined();
   });
 
@@ -112,7 +118,9 @@ describe('what goes over the wire', () => {
     fetchFake.restore();
     fetchFake = installFakeFetch(() => Promise.reject(abort));
     const controller = new AbortController();
-    await expect(api.get('/api/v1/x/', { signal: controller.signal })).rejects.toBe(abort);
+    await expect(api.get('/api/v1/x/', undefined, { signal: controller.signal })).rejects.toBe(
+      abort,
+    );
     expect(fetchFake.calls[0].signal).toBe(controller.signal);
   });
 });
@@ -138,7 +146,7 @@ describe('reading the answer', () => {
 
   it('keeps the keys of an answer in their order', async () => {
     answerWith({ status: 200, body: '{"b":1,"a":2,"c":3}' });
-    expect(Object.keys(await api.get<object>('/api/v1/x/'))).toEqual(['b', 'a', 'c']);
+    expect(Object.keys((await api.get('/api/v1/x/')) as object)).toEqual(['b', 'a', 'c']);
   });
 
   it('passes a failure while reading the body through unchanged', async () => {
@@ -152,6 +160,46 @@ describe('reading the answer', () => {
     fetchFake.restore();
     fetchFake = installFakeFetch(() => Promise.reject(offline));
     await expect(api.get('/api/v1/x/')).rejects.toBe(offline);
+  });
+});
+
+describe("reading a 2xx answer through the call's schema", () => {
+  const Basket = object({ owner: string(), items: array(object({ price: number() })) });
+
+  it('completes with the record read, keys it does not name left out', async () => {
+    answerWith(jsonAnswer(200, { owner: 'Asha', items: [{ price: 5, note: 'x' }], extra: 1 }));
+    await expect(api.get('/api/v1/x/', Basket)).resolves.toStrictEqual({
+      owner: 'Asha',
+      items: [{ price: 5 }],
+    });
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a field of the wrong type',
+      jsonAnswer(201, { owner: 'Asha', items: [{ price: '5' }] }),
+      'items.0.price',
+    ],
+    ['a missing field', jsonAnswer(200, { items: [] }), 'owner'],
+    ['a page of HTML', { status: 200, body: '<html>Sign in</html>' }, ''],
+    ['no body at all', { status: 204 }, ''],
+  ])(
+    'fails for %s as an unreadable answer of its status, with no body',
+    async (_case, answer, field) => {
+      answerWith(answer);
+      const failure = await api.post('/api/v1/x/', {}, Basket).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(UnreadableAnswerError);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({ status: answer.status, body: undefined, field });
+      expect(isNetworkError(failure)).toBe(false);
+    },
+  );
+
+  it('leaves a failed answer the ApiError it was, its body as parsed', async () => {
+    answerWith(jsonAnswer(400, { owner: ['This field is required.'] }));
+    const failure = await api.get('/api/v1/x/', Basket).catch((error: unknown) => error);
+    expect(failure).not.toBeInstanceOf(UnreadableAnswerError);
+    expect(failure).toMatchObject({ status: 400, body: { owner: ['This field is required.'] } });
   });
 });
 
@@ -187,7 +235,7 @@ describe('which failures count as a lost connection', () => {
         const controller = new AbortController();
         rejectFetch(new DOMException('Aborted', 'AbortError'));
         controller.abort();
-        return api.get('/api/v1/x/', { signal: controller.signal });
+        return api.get('/api/v1/x/', undefined, { signal: controller.signal });
       },
     ],
     [
@@ -248,7 +296,7 @@ describe('ApiError', () => {
     [429, false],
   ])('status %i has isAuthError %s and the parsed body', async (status, isAuthError) => {
     answerWith(jsonAnswer(status, { detail: 'No.' }));
-    const failure = await failureOf(api.get('/api/v1/x/', { authenticated: false }));
+    const failure = await failureOf(api.get('/api/v1/x/', undefined, { authenticated: false }));
     expect(failure).toMatchObject({ status, isAuthError, body: { detail: 'No.' } });
   });
 

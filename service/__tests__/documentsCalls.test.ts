@@ -9,7 +9,7 @@ import {
   receiptPdfPath,
 } from '@/service/documents';
 import { fakeStorage } from '@/testing/fakeStorage';
-import { installFakeFetch, jsonAnswer, wireOf } from '@/testing/fakeFetch';
+import { installFakeFetch, jsonAnswer, settled, wireOf } from '@/testing/fakeFetch';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 
@@ -66,7 +66,7 @@ describe('document calls on the wire', () => {
       { document: 'certificate', index: 0 },
     ],
   ])('%s', async (_case, call, method, path, body) => {
-    await call();
+    await settled(call());
     expect(fetchFake.calls.map(wireOf)).toStrictEqual([
       { method, url: BASE + path, body, authorization: 'Bearer stored-token' },
     ]);
@@ -81,7 +81,7 @@ describe('document calls on the wire', () => {
     ['issueCertificates', () => issueCertificates('../auth/profile', ['Mango'])],
     ['emailDocument', () => emailDocument('../auth/profile', 'invoice')],
   ])('%s keeps an order number with "/" in one path segment', async (_case, call) => {
-    await call();
+    await settled(call());
     expect(fetchFake.calls[0].url).toMatch(`${BASE}/api/v1/orders/..%2Fauth%2Fprofile/`);
   });
 });

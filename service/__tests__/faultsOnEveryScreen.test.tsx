@@ -6,6 +6,7 @@ import { useAuth } from '@/state/auth';
 import { useCart } from '@/state/cart';
 import { SAVED_PETS_KEY, useSaved } from '@/state/saved';
 import { setUpCheckoutApp } from '@/testing/checkoutApp';
+import { watchEscapes } from '@/testing/escapes';
 import { latestQueryClient } from '@/testing/fastQueryClient';
 import { fakeStorage } from '@/testing/fakeStorage';
 import { BRUNO } from '@/testing/reservations';
@@ -233,20 +234,7 @@ const CELLS = Object.entries(SCREENS).flatMap(([screenName, screenCase]) =>
     .map(([faultName, fault]) => [screenName, faultName, screenCase, fault] as const),
 );
 
-const rejections: unknown[] = [];
-const noteRejection = (reason: unknown) => rejections.push(reason);
-let consoleError: jest.SpyInstance;
-
-// React's notes about updates outside act() come from how jest drives the screen, not the app.
-const appErrors = () =>
-  consoleError.mock.calls.filter(([message]) => !/not wrapped in act/.test(String(message)));
-
-beforeAll(() => process.on('unhandledRejection', noteRejection));
-afterAll(() => process.off('unhandledRejection', noteRejection));
-beforeEach(() => {
-  rejections.length = 0;
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+const escapes = watchEscapes();
 
 describe('every screen that loads, meeting a fault', () => {
   it.each(CELLS)('%s, with %s', async (_screen, _fault, screenCase, fault) => {
@@ -264,8 +252,7 @@ describe('every screen that loads, meeting a fault', () => {
     await tick();
 
     expect(screen.queryByText(CRASHED)).toBeNull();
-    expect(rejections).toEqual([]);
-    expect(appErrors()).toEqual([]);
+    escapes.expectNone();
     if (fault.expired) expect(sent().filter((call) => call === REFRESH)).toHaveLength(1);
     expect(useCart.getState().selection).toEqual(BRUNO);
     expect(useSaved.getState().slugs).toEqual([BRUNO.petSlug]);

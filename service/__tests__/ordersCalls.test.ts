@@ -23,7 +23,7 @@ import {
   type OrderRequest,
 } from '@/service/orders';
 import { fakeStorage } from '@/testing/fakeStorage';
-import { header, installFakeFetch, jsonAnswer, wireOf } from '@/testing/fakeFetch';
+import { header, installFakeFetch, jsonAnswer, settled, wireOf } from '@/testing/fakeFetch';
 import { installFakeXhr } from '@/testing/fakeXhr';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
@@ -149,7 +149,7 @@ describe('orders calls on the wire', () => {
       { token: 'push-1', platform: 'android', package: 'in.quillmere.dozo' },
     ],
   ])('%s', async (_case, call, method, path, body) => {
-    await call();
+    await settled(call());
     expect(fetchFake.calls.map(wireOf)).toStrictEqual([
       { method, url: BASE + path, body, authorization: 'Bearer stored-token' },
     ]);
@@ -197,7 +197,7 @@ describe('values placed into service paths', () => {
     ['an order number with "?"', () => fetchUpiPayment('1?x=1'), '/api/v1/orders/1%3Fx%3D1/upi/'],
     ['an address id with "#"', () => setDefaultAddress('4#x'), '/api/v1/addresses/4%23x/'],
   ])('escape %s as one segment', async (_case, call, path) => {
-    await call();
+    await settled(call());
     expect(fetchFake.calls[0].url).toBe(BASE + path);
   });
 

@@ -1,5 +1,11 @@
 import { buildSettings } from '@/service/buildSettings';
-import { ApiError, ConfigError, setRefreshHandler, TOKEN_KEYS } from '@/service/client';
+import {
+  ApiError,
+  ConfigError,
+  setRefreshHandler,
+  TOKEN_KEYS,
+  UnreadableAnswerError,
+} from '@/service/client';
 import { fetchStaticPage } from '@/service/pages';
 import { fakeStorage } from '@/testing/fakeStorage';
 import { header, installFakeFetch, jsonAnswer, type FakeAnswer } from '@/testing/fakeFetch';
@@ -65,11 +71,17 @@ describe('fetchStaticPage', () => {
       {},
     ],
     ['an empty title, as given', { title: '' }, { title: '' }],
-    ['a body that is not JSON, as an empty page', '<html>maintenance</html>', {}],
     ['JSON that is not an object, as an empty page', ['title'], {}],
   ])('reads %s', async (_case, body, page) => {
     answerWith(jsonAnswer(200, body));
     await expect(fetchStaticPage('terms-and-conditions')).resolves.toEqual(page);
+  });
+
+  it('fails as an unreadable answer for a body that is not JSON', async () => {
+    answerWith(jsonAnswer(200, '<html>maintenance</html>'));
+    await expect(fetchStaticPage('terms-and-conditions')).rejects.toBeInstanceOf(
+      UnreadableAnswerError,
+    );
   });
 
   it('fails with ApiError for an answer outside 2xx', async () => {

@@ -13,7 +13,7 @@ import {
   type QueryValue,
 } from '@/service/pets';
 import { fakeStorage } from '@/testing/fakeStorage';
-import { installFakeFetch, jsonAnswer, wireOf } from '@/testing/fakeFetch';
+import { installFakeFetch, jsonAnswer, settled, wireOf } from '@/testing/fakeFetch';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 
@@ -105,7 +105,7 @@ describe('cursorFromNext', () => {
 
   it('gives back a cursor that the next request sends again as it came', async () => {
     const cursor = cursorFromNext(`${BASE}/api/v1/pets/?cursor=abc%3D&category=dog`);
-    await fetchPets({ category: 'dog', cursor });
+    await settled(fetchPets({ category: 'dog', cursor }));
     expect(fetchFake.calls[0]!.url).toBe(`${BASE}/api/v1/pets/?category=dog&cursor=abc%3D`);
   });
 });
@@ -126,7 +126,7 @@ describe('pets calls on the wire', () => {
       '/api/v1/pets/bruno-labrador-retriever-101/',
     ],
   ])('%s goes out without the stored token', async (_case, call, path) => {
-    await call();
+    await settled(call());
     expect(fetchFake.calls.map(wireOf)).toStrictEqual([
       { method: 'GET', url: BASE + path, body: undefined, authorization: undefined },
     ]);
@@ -146,7 +146,7 @@ describe('pets calls on the wire', () => {
     ['a slug with "/"', '../../auth/profile', '/api/v1/pets/..%2F..%2Fauth%2Fprofile/'],
     ['a slug with "?" and "#"', 'rani?x=1#y', '/api/v1/pets/rani%3Fx%3D1%23y/'],
   ])('fetchPet keeps %s inside one path segment', async (_case, slug, path) => {
-    await fetchPet(slug);
+    await settled(fetchPet(slug));
     expect(fetchFake.calls[0]!.url).toBe(BASE + path);
   });
 
@@ -185,5 +185,86 @@ describe('pet query keys', () => {
       petKeys.categories,
     ].map((key) => hashKey(key));
     expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('fetchPet reading the listing', () => {
+  const COAT = {
+    key: 'coat',
+    label: 'Coat',
+    options: [{ value: 'a', label: 'A', price_paise: 1 }],
+  };
+  const LISTING = {
+    id: 7,
+    slug: 'bruno',
+    name: 'Bruno',
+    category: 'dog',
+    base_price_paise: 2_800_000,
+    is_available: true,
+    pet_id: 'QD-7',
+    gender: 'male',
+    axes: [COAT],
+    images: [],
+  };
+
+  const readAnswer = (body: unknown) => {
+    fetchFake.restore();
+    fetchFake = installFakeFetch(() => jsonAnswer(200, body));
+    return fetchPet('bruno');
+  };
+
+  it.each<[string, object, object]>([
+    ['a listing', LISTING, LISTING],
+    [
+      'a listing without axes or images, as none',
+      { ...LISTING, axes: undefined, images: null },
+      { ...LISTING, axes: [], images: [] },
+    ],
+    [
+      'a gender option without a price, which nothing reads',
+      {
+        ...LISTING,
+        axes: [{ key: 'gender', label: 'Gender', options: [{ value: 'male', label: 'Male' }] }],
+      },
+      {
+        ...LISTING,
+        axes: [{ key: 'gender', label: 'Gender', options: [{ value: 'male', label: 'Male' }] }],
+      },
+    ],
+    [
+      'a coat option without a price of its own, left out',
+      { ...LISTING, axes: [{ ...COAT, options: [{ value: 'b', label: 'B' }, ...COAT.options] }] },
+      LISTING,
+    ],
+    [
+      'an axis without an option list, left out',
+      { ...LISTING, axes: [{ key: 'gender', label: 'Gender' }, COAT] },
+      LISTING,
+    ],
+    [
+      'pair prices that are no number, as unpriced pairs',
+      {
+        ...LISTING,
+        gender_cert_paise: { 'male|kci': '450000', 'male|company': 400000, 'female|kci': 'n/a' },
+      },
+      { ...LISTING, gender_cert_paise: { 'male|company': 400000 } },
+    ],
+  ])('takes %s', async (_case, answer, listing) => {
+    await expect(readAnswer(answer)).resolves.toEqual(listing);
+  });
+
+  it.each([
+    ['an empty body', undefined],
+    ['a page of text', '<html><body>Sign in to the Wi-Fi</body></html>'],
+    ['a listing without a price', { ...LISTING, base_price_paise: undefined }],
+    ['a listing priced in text', { ...LISTING, base_price_paise: '28000' }],
+    ['axes that are no list', { ...LISTING, axes: {} }],
+    ['images that are no list', { ...LISTING, images: 'a.png' }],
+  ])('refuses %s as an unreadable answer', async (_case, answer) => {
+    await expect(readAnswer(answer)).rejects.toMatchObject({
+      name: 'UnreadableAnswerError',
+      status: 200,
+      body: undefined,
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { focusManager, MutationObserver, QueryClient, QueryObserver } from '@tanstack/react-query';
 
-import { ApiError, ConfigError } from '@/service/errors';
+import { ApiError, ConfigError, UnreadableAnswerError } from '@/service/errors';
 import { createQueryClient, retryDelay, shouldRetry } from '@/service/queryClient';
 
 describe('retry rule', () => {
@@ -12,6 +12,7 @@ describe('retry rule', () => {
     ['a 500 after one failure', new ApiError(500, undefined), 1, true],
     ['a 503 after two failures', new ApiError(503, undefined), 2, false],
     ['a 399 status', new ApiError(399, undefined), 0, true],
+    ['a success that could not be read', new UnreadableAnswerError(200, 'results'), 1, true],
     ['a network failure', new TypeError('Network request failed'), 0, true],
     ['a ConfigError', new ConfigError('no base URL'), 1, true],
     ['any other failure after two', new Error('odd'), 2, false],

@@ -51,7 +51,9 @@ describe('one repeat after a 401', () => {
   it('sends the request once more with the new token and completes with that answer', async () => {
     const handler = install(async () => FRESH);
     await expect(
-      api.post('/api/v1/auth/profile/', { name: 'Asha', email: null }, { headers: { 'X-A': '1' } }),
+      api.post('/api/v1/auth/profile/', { name: 'Asha', email: null }, undefined, {
+        headers: { 'X-A': '1' },
+      }),
     ).resolves.toEqual({ served: 'http://127.0.0.1:1234/api/v1/auth/profile/' });
     expect(handler).toHaveBeenCalledTimes(1);
     const [first, repeat] = fetchFake.calls;
@@ -104,7 +106,7 @@ describe('one repeat after a 401', () => {
     fetchFake.restore();
     fetchFake = installFakeFetch(() => jsonAnswer(status));
     const handler = install(async () => FRESH);
-    const failure = await rejection(api.get('/api/v1/x/', { authenticated }));
+    const failure = await rejection(api.get('/api/v1/x/', undefined, { authenticated }));
     expect(failure).toMatchObject({ status });
     expect(handler).not.toHaveBeenCalled();
     expect(fetchFake.calls).toHaveLength(1);

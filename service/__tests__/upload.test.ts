@@ -21,7 +21,7 @@ const formOf = () => {
 };
 
 const uploadScreenshot = (form: FormData, options = {}) =>
-  api.upload('/api/v1/orders/Q1/upi/screenshot/', form, options);
+  api.upload('/api/v1/orders/Q1/upi/screenshot/', form, undefined, options);
 
 beforeEach(() => {
   jest.replaceProperty(buildSettings, 'apiBaseUrl', BASE);
@@ -40,7 +40,7 @@ afterEach(() => {
 
 it('sends the form as a POST with the token and no client-set Content-Type', async () => {
   const form = formOf();
-  const result = api.upload('/api/v1/orders/Q1/upi/screenshot/', form, {
+  const result = api.upload('/api/v1/orders/Q1/upi/screenshot/', form, undefined, {
     method: 'PATCH',
     headers: { 'X-Trace': '7' },
   });
