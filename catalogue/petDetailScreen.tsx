@@ -31,15 +31,7 @@ import { Skeleton } from '@/ui/skeleton';
 import { SplitMeter } from '@/ui/splitMeter';
 
 import { AXIS_ICON, DetailActionBar, Options } from './detailOptions';
-import {
-  FactTile,
-  PhotoDots,
-  PhotoPager,
-  RecordRow,
-  Rise,
-  SectionHead,
-  TopBar,
-} from './detailParts';
+import { FactTile, PhotoPager, RecordRow, Rise, SectionHead, TopBar } from './detailParts';
 import {
   balanceNote,
   deliveryNoteText,
@@ -56,6 +48,7 @@ import {
   type HeroMetrics,
 } from './detailRules';
 import { petDetailQuery } from './petDetailQuery';
+import { PhotoDots } from './photoDots';
 import {
   currentSelection,
   listingTotals,
@@ -321,7 +314,7 @@ function Listing({
           style={[styles.titleBlock, { top: metrics.heroHeight - TITLE_OVERLAP }]}
           pointerEvents="box-none"
         >
-          <PhotoDots count={photos.length} shown={photoOnShow} />
+          <PhotoDots count={photos.length} shown={photoOnShow} over="photo" style={styles.dots} />
           <Text style={[type.fieldLabel, styles.kindLine]}>{kindLine(listing)}</Text>
           <Text
             accessibilityRole="header"
@@ -405,6 +398,7 @@ const styles = StyleSheet.create({
   deliveryCard: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   deliveryText: { flex: 1, color: colors.ivory },
   titleBlock: { position: 'absolute', left: space.gutter, right: space.gutter },
+  dots: { marginBottom: 12 },
   kindLine: { color: onIndigo.soft, marginBottom: 6 },
   name: { color: colors.onPhoto },
   subtitle: { color: onIndigo.soft, marginTop: 4 },

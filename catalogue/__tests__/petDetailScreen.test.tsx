@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { PhotoDots } from '@/catalogue/detailParts';
 import { petRoute } from '@/catalogue/navigation';
+import { PhotoDots } from '@/catalogue/photoDots';
 import { calculateOrder, formatPaise } from '@/catalogue/pricing';
 import type { PetDetail } from '@/service/pets';
 import { useCart } from '@/state/cart';
