@@ -28,6 +28,9 @@ export { PhotoFill };
 /** One tile's box inside `photoGrid`: two to a row, what is left of the row between them. */
 export const PHOTO_TILE_WIDTH = '48%';
 
+/** A tile's width over its height, shared by the tiles and their loading placeholders. */
+export const PHOTO_TILE_ASPECT = 0.8;
+
 /** Tiles wrapped two to a row with the free space between them. */
 export const photoGrid: ViewStyle = {
   flexDirection: 'row',
@@ -37,7 +40,6 @@ export const photoGrid: ViewStyle = {
   paddingHorizontal: space.gutter,
 };
 
-const TILE_ASPECT = 0.8;
 const HERO_ASPECT = 0.75;
 const HEART = 32;
 const HEART_INSET = 9;
@@ -212,7 +214,7 @@ export const PhotoHero = memo(function PhotoHero({ pet, onPress }: HeroProps) {
 
 const styles = StyleSheet.create({
   tile: {
-    aspectRatio: TILE_ASPECT,
+    aspectRatio: PHOTO_TILE_ASPECT,
     borderRadius: radius.petCard,
     borderWidth: borders.hairline,
     borderColor: colors.line,
