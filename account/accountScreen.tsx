@@ -14,7 +14,6 @@ import {
 } from './accountRules';
 import { maskIndianMobile } from './phoneRules';
 import { cardSurface } from './surfaces';
-import { formatPaise } from '@/catalogue/pricing';
 import { ordersQuery } from '@/orders/ordersQuery';
 import { useAuth } from '@/state/auth';
 import { display } from '@/theme/fonts';
@@ -34,6 +33,7 @@ import {
   UserRound,
   type LineIcon,
 } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { Row, RowBlock, Section } from '@/ui/rowKit';
 import { Skeleton } from '@/ui/skeleton';

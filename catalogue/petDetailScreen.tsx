@@ -17,7 +17,6 @@ import {
   vaccinationBadge,
 } from '@/catalogue/listingRules';
 import { toPlainText } from '@/catalogue/plainText';
-import { formatPaise } from '@/catalogue/pricing';
 import type { PetDetail } from '@/service/pets';
 import { useCart } from '@/state/cart';
 import { display } from '@/theme/fonts';
@@ -25,6 +24,7 @@ import { borders, colors, MAX_DISPLAY_SCALE, onIndigo, radius, space, type } fro
 import { announce } from '@/ui/announce';
 import { Gradient } from '@/ui/gradient';
 import { BugOff, Dna, Hash, Microchip, Palette, Syringe, Truck } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { ErrorView } from '@/ui/screenStates';
 import { Skeleton } from '@/ui/skeleton';

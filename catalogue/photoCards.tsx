@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { isVetVerified } from '@/catalogue/listingRules';
-import { formatPaise } from '@/catalogue/pricing';
 import type { Pet } from '@/service/pets';
 import { useLocation } from '@/state/location';
 import { useSaved } from '@/state/saved';
@@ -18,6 +17,7 @@ import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme
 import { PressBox, Rise } from '@/ui/animate';
 import { Gradient } from '@/ui/gradient';
 import { ArrowRight, Heart, ShieldCheck } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 import { selectedState } from '@/ui/selectedState';
 
 import { cardLocationLabel, deliveryNote, metaLine } from './cardTexts';

@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { formatPaise, type OrderTotals } from '@/catalogue/pricing';
+import type { OrderTotals } from '@/catalogue/pricing';
 import type { CartSelection } from '@/state/cart';
 import { display, moneyStyle } from '@/theme/fonts';
 import { borders, colors, elevation, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { PressBox, Rise } from '@/ui/animate';
+import { formatPaise } from '@/ui/money';
 import { usePressScale } from '@/ui/motionValues';
 import { Gradient } from '@/ui/gradient';
 import { Check, PawPrint, type LineIcon } from '@/ui/lineIcons';

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { petRoute } from '@/catalogue/navigation';
 import { PhotoDots } from '@/catalogue/photoDots';
-import { calculateOrder, formatPaise } from '@/catalogue/pricing';
+import { calculateOrder } from '@/catalogue/pricing';
 import type { PetDetail } from '@/service/pets';
 import { useCart } from '@/state/cart';
 import { useSaved } from '@/state/saved';
@@ -14,6 +14,7 @@ import { pressTwiceAtOnce } from '@/testing/presses';
 import { BRUNO } from '@/testing/reservations';
 import { setUpStandinApp, stackOf } from '@/testing/standinApp';
 import { announce } from '@/ui/announce';
+import { formatPaise } from '@/ui/money';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { Skeleton } from '@/ui/skeleton';
 
