@@ -28,7 +28,7 @@ import { ALL_PETS_QUERY, CATEGORIES_QUERY, KIND_QUERIES } from './homeLoads';
 import { headline, homeGridPets, totalAvailable } from './homeRules';
 import { categoryPills } from './kindPills';
 import { PetTileGrid, SkeletonTiles } from './tileGrid';
-import { UnfinishedOrder } from './unpaidBanner';
+import { UnfinishedOrder } from './unfinishedOrder';
 
 const TOP_CLEARANCE = 10;
 const PILL_MAX_WIDTH = 190;
