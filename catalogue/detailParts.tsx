@@ -5,7 +5,8 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { PhotoFill } from '@/catalogue/photoCards';
 import type { PetPhoto } from '@/service/pets';
 import { useSaved } from '@/state/saved';
-import { borders, colors, fonts, radius, space, type } from '@/theme/tokens';
+import { borders, colors, fonts, space, type } from '@/theme/tokens';
+import { cardFrame } from '@/ui/card';
 import { useEntrance, usePressScale } from '@/ui/motionValues';
 import { BadgeCheck, ChevronLeft, Heart, type LineIcon } from '@/ui/lineIcons';
 import { PressableOnce } from '@/ui/pressOnce';
@@ -192,15 +193,7 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted },
   head: { marginBottom: 10 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  fact: {
-    flex: 1,
-    gap: 6,
-    padding: 14,
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-  },
+  fact: { ...cardFrame, flex: 1, gap: 6, padding: 14 },
   factBadge: {
     width: FACT_BADGE,
     height: FACT_BADGE,

@@ -9,6 +9,7 @@ import { shortLocationLabel, useLocation } from '@/state/location';
 import { display } from '@/theme/fonts';
 import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { PressBox } from '@/ui/animate';
+import { cardFrame } from '@/ui/card';
 import {
   ChevronDown,
   MapPin,
@@ -277,13 +278,7 @@ const styles = StyleSheet.create({
   link: { color: colors.signal },
   gridError: { minHeight: 320 },
   how: { paddingHorizontal: space.gutter, marginTop: space.section * 2, gap: 4 },
-  howCard: {
-    marginTop: 12,
-    borderRadius: radius.card,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-  },
+  howCard: { ...cardFrame, marginTop: 12 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
   stepDivider: { borderTopWidth: borders.hairline, borderTopColor: colors.line },
   stepMark: {

@@ -20,8 +20,9 @@ import { toPlainText } from '@/catalogue/plainText';
 import type { PetDetail } from '@/service/pets';
 import { useCart } from '@/state/cart';
 import { display } from '@/theme/fonts';
-import { borders, colors, MAX_DISPLAY_SCALE, onIndigo, radius, space, type } from '@/theme/tokens';
+import { colors, MAX_DISPLAY_SCALE, onIndigo, radius, space, type } from '@/theme/tokens';
 import { announce } from '@/ui/announce';
+import { cardFrame } from '@/ui/card';
 import { Gradient } from '@/ui/gradient';
 import { BugOff, Dna, Hash, Microchip, Palette, Syringe, Truck } from '@/ui/lineIcons';
 import { formatPaise } from '@/ui/money';
@@ -373,13 +374,7 @@ const styles = StyleSheet.create({
     paddingTop: space.section,
     gap: space.section,
   },
-  card: {
-    padding: 16,
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-  },
+  card: { ...cardFrame, padding: 16 },
   balanceNote: { color: colors.muted, marginTop: 12 },
   facts: { flexDirection: 'row', gap: space.cardGap },
   laterCard: {
@@ -388,13 +383,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 3,
     borderLeftColor: colors.gold,
   },
-  papers: {
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-    overflow: 'hidden',
-  },
+  papers: { ...cardFrame, overflow: 'hidden' },
   deliveryCard: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   deliveryText: { flex: 1, color: colors.ivory },
   titleBlock: { position: 'absolute', left: space.gutter, right: space.gutter },
