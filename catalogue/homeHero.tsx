@@ -14,9 +14,8 @@ import { photoIndexAt } from './detailRules';
 import { HERO_INTERVAL_MS, heroesFrom, shownPosition } from './homeRules';
 import { Pager } from './pager';
 import { PhotoDots } from './photoDots';
-import { PhotoHero } from './photoCards';
+import { PHOTO_HERO_ASPECT, PhotoHero } from './photoCards';
 
-const HERO_ASPECT = 0.75;
 const ERROR_CLEARANCE = 40;
 const ERROR_MIN_HEIGHT = 360;
 
@@ -169,7 +168,7 @@ export function HeroDots({ heroes, shown }: { heroes: Pet[]; shown: number }) {
 const styles = StyleSheet.create({
   stage: { backgroundColor: colors.surface },
   error: { minHeight: ERROR_MIN_HEIGHT },
-  placeholder: { width: '100%', aspectRatio: HERO_ASPECT, borderRadius: radius.none },
+  placeholder: { width: '100%', aspectRatio: PHOTO_HERO_ASPECT, borderRadius: radius.none },
   dotsRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -31,6 +31,9 @@ export const PHOTO_TILE_WIDTH = '48%';
 /** A tile's width over its height, shared by the tiles and their loading placeholders. */
 export const PHOTO_TILE_ASPECT = 0.8;
 
+/** The hero card's width over its height, which its placeholder keeps too. */
+export const PHOTO_HERO_ASPECT = 0.75;
+
 /** Tiles wrapped two to a row with the free space between them. */
 export const photoGrid: ViewStyle = {
   flexDirection: 'row',
@@ -40,7 +43,6 @@ export const photoGrid: ViewStyle = {
   paddingHorizontal: space.gutter,
 };
 
-const HERO_ASPECT = 0.75;
 const HEART = 32;
 const HEART_INSET = 9;
 const HEART_REACH = 8;
@@ -240,7 +242,7 @@ const styles = StyleSheet.create({
   },
   hero: {
     width: '100%',
-    aspectRatio: HERO_ASPECT,
+    aspectRatio: PHOTO_HERO_ASPECT,
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
