@@ -13,12 +13,11 @@ import {
   unsettledLine,
 } from './accountRules';
 import { maskIndianMobile } from './phoneRules';
-import { cardSurface } from './surfaces';
-import { formatPaise } from '@/catalogue/pricing';
 import { ordersQuery } from '@/orders/ordersQuery';
 import { useAuth } from '@/state/auth';
 import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, space, type } from '@/theme/tokens';
+import { cardFrame } from '@/ui/card';
 import {
   Bell,
   Heart,
@@ -34,6 +33,7 @@ import {
   UserRound,
   type LineIcon,
 } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { Row, RowBlock, Section } from '@/ui/rowKit';
 import { Skeleton } from '@/ui/skeleton';
@@ -269,7 +269,7 @@ function SignedInFace() {
         )}
       </View>
       {balance.unsettled > 0 ? (
-        <View style={[cardSurface, styles.balance]}>
+        <View style={[cardFrame, styles.balance]}>
           <Eyebrow>Balance due on delivery</Eyebrow>
           <Text
             maxFontSizeMultiplier={MAX_DISPLAY_SCALE}

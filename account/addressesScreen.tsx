@@ -8,11 +8,11 @@ import { addressesQuery } from './accountQueries';
 import { addressGone, addressText, defaultChangeMessage } from './addressRules';
 import { FormMessage } from './formMessage';
 import { NewAddressForm } from './newAddressForm';
-import { cardSurface } from './surfaces';
 import { setDefaultAddress, type Address } from '@/service/orders';
 import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
+import { cardFrame } from '@/ui/card';
 import { EmptyState } from '@/ui/emptyState';
 import { Check, MapPin, Plus } from '@/ui/lineIcons';
 import { PressableOnce } from '@/ui/pressOnce';
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
   skeleton: { height: SKELETON_HEIGHT, borderRadius: radius.card },
   // The list's gap already stands between the label and the first card.
   sectionLabel: { paddingHorizontal: 0, marginBottom: 0 },
-  card: { ...cardSurface, padding: 16, gap: 6 },
+  card: { ...cardFrame, padding: 16, gap: 6 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   name: { flexShrink: 1, fontSize: 15, lineHeight: 20, color: colors.ivory },
   flag: {

@@ -19,7 +19,7 @@ import {
 } from './deletionRules';
 import { FormMessage } from './formMessage';
 import { OTP_LENGTH, cooldownOf } from './otpRules';
-import { cardSurface, TickBox } from './surfaces';
+import { TickBox } from './surfaces';
 import { useCountdown } from './useCountdown';
 import { ordersQuery } from '@/orders/ordersQuery';
 import {
@@ -32,6 +32,7 @@ import { useAuth } from '@/state/auth';
 import { display } from '@/theme/fonts';
 import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
+import { cardFrame } from '@/ui/card';
 import { Field } from '@/ui/field';
 import { MessageCircle, Trash2, TriangleAlert } from '@/ui/lineIcons';
 import { PressableOnce } from '@/ui/pressOnce';
@@ -474,7 +475,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.void },
   content: { paddingHorizontal: space.gutter, gap: space.cardGap },
   label: { paddingHorizontal: 0, marginTop: 10, marginBottom: 0 },
-  card: { ...cardSurface, padding: 16, gap: 10 },
+  card: { ...cardFrame, padding: 16, gap: 10 },
   dangerCard: { backgroundColor: colors.dangerTint, borderColor: colors.dangerTint },
   warning: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   warningText: { flex: 1, color: colors.ivory },

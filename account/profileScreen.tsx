@@ -15,11 +15,12 @@ import {
   type ProfileKey,
   type ProfileValues,
 } from './profileRules';
-import { cardSurface, TickBox } from './surfaces';
+import { TickBox } from './surfaces';
 import { saveFailureMessages } from '@/purchase/addressForm';
 import { updateProfile, type Profile } from '@/service/auth';
 import { colors, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
+import { cardFrame } from '@/ui/card';
 import { Field } from '@/ui/field';
 import { Check, Phone } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
@@ -228,7 +229,7 @@ const styles = StyleSheet.create({
   skeleton: { height: SKELETON_HEIGHT, borderRadius: radius.card },
   content: { paddingHorizontal: space.gutter },
   sectionLabel: { paddingHorizontal: 0, marginTop: space.section, marginBottom: 10 },
-  identity: { ...cardSurface, flexDirection: 'row', gap: 12, padding: 16 },
+  identity: { ...cardFrame, flexDirection: 'row', gap: 12, padding: 16 },
   mark: {
     width: MARK,
     height: MARK,
@@ -241,7 +242,7 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted },
   number: { color: colors.ivory, fontSize: 15 },
   switchRow: {
-    ...cardSurface,
+    ...cardFrame,
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,

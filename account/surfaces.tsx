@@ -5,14 +5,6 @@ import { Check } from '@/ui/lineIcons';
 
 const TICK_BOX = 22;
 
-/** The raised card the account pages set their blocks on. */
-export const cardSurface = {
-  backgroundColor: colors.surface,
-  borderWidth: borders.hairline,
-  borderColor: colors.line,
-  borderRadius: radius.card,
-} as const;
-
 /** The small box of a switch or a checkbox: filled with a tick when on, empty when off. */
 export function TickBox({ on }: { on: boolean }) {
   return (

@@ -1,5 +1,5 @@
-import { rupeesToPaise } from '@/catalogue/pricing';
 import type { Category, Pet, PetFilters, PetKind } from '@/service/pets';
+import { rupeesToPaise } from '@/ui/money';
 
 export type KindKey = 'all' | PetKind;
 

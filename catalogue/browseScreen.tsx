@@ -36,20 +36,19 @@ import { PressBox } from '@/ui/animate';
 import { MapPin, Search, SlidersHorizontal, X } from '@/ui/lineIcons';
 import { PillStrip, type PillItem } from '@/ui/pillStrip';
 import { EmptyView, ErrorView, OfflineBanner } from '@/ui/screenStates';
-import { Skeleton } from '@/ui/skeleton';
 
 import { FilterSheet } from './filterSheet';
 import { Heading } from './heading';
 import { CATEGORIES_QUERY } from './homeLoads';
 import { KIND_ICONS } from './kindPills';
-import { PHOTO_TILE_WIDTH, PhotoTile, photoGrid } from './photoCards';
+import { PhotoTile } from './photoCards';
+import { SkeletonTiles } from './tileGrid';
 
 const TOP_CLEARANCE = 10;
 const CELL_SIDE = 5;
 const LIST_SIDE = space.gutter - CELL_SIDE;
 const LIST_BOTTOM = 28;
 const SKELETON_TILES = 4;
-const TILE_ASPECT = 0.8;
 const FIELD_SCALE_CAP = 1.6;
 const CLEAR_REACH = 10;
 const DOT = 7;
@@ -354,13 +353,7 @@ type BodyProps = {
 function BodyInPlaceOfList({ body, error, empty, onRetry, onEmptyAction }: BodyProps) {
   switch (body) {
     case 'loading':
-      return (
-        <View style={[photoGrid, styles.skeletonTop]}>
-          {Array.from({ length: SKELETON_TILES }, (_, index) => (
-            <Skeleton key={index} style={styles.skeletonTile} />
-          ))}
-        </View>
-      );
+      return <SkeletonTiles count={SKELETON_TILES} style={styles.skeletonTop} />;
     case 'failed':
       return (
         <View style={styles.message}>
@@ -445,10 +438,5 @@ const styles = StyleSheet.create({
   },
   cell: { paddingHorizontal: CELL_SIDE, paddingBottom: space.cardGap },
   skeletonTop: { paddingTop: 14 },
-  skeletonTile: {
-    width: PHOTO_TILE_WIDTH,
-    aspectRatio: TILE_ASPECT,
-    borderRadius: radius.petCard,
-  },
   message: { minHeight: BODY_MIN_HEIGHT },
 });

@@ -5,7 +5,8 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { PhotoFill } from '@/catalogue/photoCards';
 import type { PetPhoto } from '@/service/pets';
 import { useSaved } from '@/state/saved';
-import { borders, colors, fonts, onIndigo, radius, space, type } from '@/theme/tokens';
+import { borders, colors, fonts, space, type } from '@/theme/tokens';
+import { cardFrame } from '@/ui/card';
 import { useEntrance, usePressScale } from '@/ui/motionValues';
 import { BadgeCheck, ChevronLeft, Heart, type LineIcon } from '@/ui/lineIcons';
 import { PressableOnce } from '@/ui/pressOnce';
@@ -188,35 +189,11 @@ export function PhotoPager({
   );
 }
 
-const DOT = 5;
-const DOT_ON_SHOW = 16;
-const DOT_DIM = 0.55;
-
-/** Which photo is on show; nothing for a single photo. */
-export function PhotoDots({ count, shown }: { count: number; shown: number }) {
-  if (count < 2) return null;
-  return (
-    <View accessible={false} style={styles.dots}>
-      {Array.from({ length: count }, (_, index) => (
-        <View key={index} style={index === shown ? styles.dotOnShow : styles.dot} />
-      ))}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   muted: { color: colors.muted },
   head: { marginBottom: 10 },
   headRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  fact: {
-    flex: 1,
-    gap: 6,
-    padding: 14,
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-  },
+  fact: { ...cardFrame, flex: 1, gap: 6, padding: 14 },
   factBadge: {
     width: FACT_BADGE,
     height: FACT_BADGE,
@@ -257,19 +234,5 @@ const styles = StyleSheet.create({
     height: TOP_BUTTON,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  dots: { flexDirection: 'row', gap: 5, marginBottom: 12 },
-  dot: {
-    width: DOT,
-    height: DOT,
-    borderRadius: DOT / 2,
-    backgroundColor: onIndigo.soft,
-    opacity: DOT_DIM,
-  },
-  dotOnShow: {
-    width: DOT_ON_SHOW,
-    height: DOT,
-    borderRadius: DOT / 2,
-    backgroundColor: colors.onPhoto,
   },
 });

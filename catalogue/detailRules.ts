@@ -1,6 +1,7 @@
 import { ageLabel, type ListingAgeState } from '@/catalogue/listingRules';
-import { formatPaise, type OrderTotals } from '@/catalogue/pricing';
+import type { OrderTotals } from '@/catalogue/pricing';
 import type { PetDetail, PetPhoto } from '@/service/pets';
+import { formatPaise } from '@/ui/money';
 
 const SEPARATOR = ' · ';
 

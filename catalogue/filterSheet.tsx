@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatPaise, rupeesToPaise } from '@/catalogue/pricing';
 import { colors, MAX_DISPLAY_SCALE, type } from '@/theme/tokens';
+import { formatPaise, rupeesToPaise } from '@/ui/money';
 import { PillStrip, type PillItem } from '@/ui/pillStrip';
 import { PrimaryButton } from '@/ui/primaryButton';
 

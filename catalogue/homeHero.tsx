@@ -13,13 +13,11 @@ import { Skeleton } from '@/ui/skeleton';
 import { photoIndexAt } from './detailRules';
 import { HERO_INTERVAL_MS, heroesFrom, shownPosition } from './homeRules';
 import { Pager } from './pager';
-import { PhotoHero } from './photoCards';
+import { PhotoDots } from './photoDots';
+import { PHOTO_HERO_ASPECT, PhotoHero } from './photoCards';
 
-const HERO_ASPECT = 0.75;
 const ERROR_CLEARANCE = 40;
 const ERROR_MIN_HEIGHT = 360;
-const DOT = 5;
-const DOT_ON_SHOW = 16;
 
 /** The four kind lists' first pages, as the hero and the grid read them. */
 export type KindLists = {
@@ -159,11 +157,7 @@ export function HeroDots({ heroes, shown }: { heroes: Pet[]; shown: number }) {
       accessibilityLabel={`Showing ${shown + 1} of ${heroes.length} featured pets`}
       style={styles.dotsRow}
     >
-      <View style={styles.dots}>
-        {heroes.map((pet, index) => (
-          <View key={pet.slug} style={index === shown ? styles.dotOnShow : styles.dot} />
-        ))}
-      </View>
+      <PhotoDots count={heroes.length} shown={shown} over="page" />
       <Text maxFontSizeMultiplier={MAX_DISPLAY_SCALE} style={[type.fieldLabel, styles.kind]}>
         {HERO_CATEGORY_LABEL[kind]}
       </Text>
@@ -174,21 +168,13 @@ export function HeroDots({ heroes, shown }: { heroes: Pet[]; shown: number }) {
 const styles = StyleSheet.create({
   stage: { backgroundColor: colors.surface },
   error: { minHeight: ERROR_MIN_HEIGHT },
-  placeholder: { width: '100%', aspectRatio: HERO_ASPECT, borderRadius: radius.none },
+  placeholder: { width: '100%', aspectRatio: PHOTO_HERO_ASPECT, borderRadius: radius.none },
   dotsRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: space.gutter,
     paddingTop: 12,
-  },
-  dots: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.line },
-  dotOnShow: {
-    width: DOT_ON_SHOW,
-    height: DOT,
-    borderRadius: DOT / 2,
-    backgroundColor: colors.ivory,
   },
   kind: { color: colors.muted },
 });

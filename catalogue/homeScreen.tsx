@@ -9,6 +9,7 @@ import { shortLocationLabel, useLocation } from '@/state/location';
 import { display } from '@/theme/fonts';
 import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { PressBox } from '@/ui/animate';
+import { cardFrame } from '@/ui/card';
 import {
   ChevronDown,
   MapPin,
@@ -28,7 +29,7 @@ import { ALL_PETS_QUERY, CATEGORIES_QUERY, KIND_QUERIES } from './homeLoads';
 import { headline, homeGridPets, totalAvailable } from './homeRules';
 import { categoryPills } from './kindPills';
 import { PetTileGrid, SkeletonTiles } from './tileGrid';
-import { UnfinishedOrder } from './unpaidBanner';
+import { UnfinishedOrder } from './unfinishedOrder';
 
 const TOP_CLEARANCE = 10;
 const PILL_MAX_WIDTH = 190;
@@ -277,13 +278,7 @@ const styles = StyleSheet.create({
   link: { color: colors.signal },
   gridError: { minHeight: 320 },
   how: { paddingHorizontal: space.gutter, marginTop: space.section * 2, gap: 4 },
-  howCard: {
-    marginTop: 12,
-    borderRadius: radius.card,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-  },
+  howCard: { ...cardFrame, marginTop: 12 },
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
   stepDivider: { borderTopWidth: borders.hairline, borderTopColor: colors.line },
   stepMark: {

@@ -17,29 +17,22 @@ import {
   vaccinationBadge,
 } from '@/catalogue/listingRules';
 import { toPlainText } from '@/catalogue/plainText';
-import { formatPaise } from '@/catalogue/pricing';
 import type { PetDetail } from '@/service/pets';
 import { useCart } from '@/state/cart';
 import { display } from '@/theme/fonts';
-import { borders, colors, MAX_DISPLAY_SCALE, onIndigo, radius, space, type } from '@/theme/tokens';
+import { colors, MAX_DISPLAY_SCALE, onIndigo, radius, space, type } from '@/theme/tokens';
 import { announce } from '@/ui/announce';
+import { cardFrame } from '@/ui/card';
 import { Gradient } from '@/ui/gradient';
 import { BugOff, Dna, Hash, Microchip, Palette, Syringe, Truck } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { ErrorView } from '@/ui/screenStates';
 import { Skeleton } from '@/ui/skeleton';
 import { SplitMeter } from '@/ui/splitMeter';
 
 import { AXIS_ICON, DetailActionBar, Options } from './detailOptions';
-import {
-  FactTile,
-  PhotoDots,
-  PhotoPager,
-  RecordRow,
-  Rise,
-  SectionHead,
-  TopBar,
-} from './detailParts';
+import { FactTile, PhotoPager, RecordRow, Rise, SectionHead, TopBar } from './detailParts';
 import {
   balanceNote,
   deliveryNoteText,
@@ -56,6 +49,7 @@ import {
   type HeroMetrics,
 } from './detailRules';
 import { petDetailQuery } from './petDetailQuery';
+import { PhotoDots } from './photoDots';
 import {
   currentSelection,
   listingTotals,
@@ -321,7 +315,7 @@ function Listing({
           style={[styles.titleBlock, { top: metrics.heroHeight - TITLE_OVERLAP }]}
           pointerEvents="box-none"
         >
-          <PhotoDots count={photos.length} shown={photoOnShow} />
+          <PhotoDots count={photos.length} shown={photoOnShow} over="photo" style={styles.dots} />
           <Text style={[type.fieldLabel, styles.kindLine]}>{kindLine(listing)}</Text>
           <Text
             accessibilityRole="header"
@@ -380,13 +374,7 @@ const styles = StyleSheet.create({
     paddingTop: space.section,
     gap: space.section,
   },
-  card: {
-    padding: 16,
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-  },
+  card: { ...cardFrame, padding: 16 },
   balanceNote: { color: colors.muted, marginTop: 12 },
   facts: { flexDirection: 'row', gap: space.cardGap },
   laterCard: {
@@ -395,16 +383,11 @@ const styles = StyleSheet.create({
     borderLeftWidth: 3,
     borderLeftColor: colors.gold,
   },
-  papers: {
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-    overflow: 'hidden',
-  },
+  papers: { ...cardFrame, overflow: 'hidden' },
   deliveryCard: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   deliveryText: { flex: 1, color: colors.ivory },
   titleBlock: { position: 'absolute', left: space.gutter, right: space.gutter },
+  dots: { marginBottom: 12 },
   kindLine: { color: onIndigo.soft, marginBottom: 6 },
   name: { color: colors.onPhoto },
   subtitle: { color: onIndigo.soft, marginTop: 4 },

@@ -9,7 +9,6 @@ import {
 } from 'react-native';
 
 import { isVetVerified } from '@/catalogue/listingRules';
-import { formatPaise } from '@/catalogue/pricing';
 import type { Pet } from '@/service/pets';
 import { useLocation } from '@/state/location';
 import { useSaved } from '@/state/saved';
@@ -18,6 +17,7 @@ import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme
 import { PressBox, Rise } from '@/ui/animate';
 import { Gradient } from '@/ui/gradient';
 import { ArrowRight, Heart, ShieldCheck } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 import { selectedState } from '@/ui/selectedState';
 
 import { cardLocationLabel, deliveryNote, metaLine } from './cardTexts';
@@ -28,6 +28,12 @@ export { PhotoFill };
 /** One tile's box inside `photoGrid`: two to a row, what is left of the row between them. */
 export const PHOTO_TILE_WIDTH = '48%';
 
+/** A tile's width over its height, shared by the tiles and their loading placeholders. */
+export const PHOTO_TILE_ASPECT = 0.8;
+
+/** The hero card's width over its height, which its placeholder keeps too. */
+export const PHOTO_HERO_ASPECT = 0.75;
+
 /** Tiles wrapped two to a row with the free space between them. */
 export const photoGrid: ViewStyle = {
   flexDirection: 'row',
@@ -37,8 +43,6 @@ export const photoGrid: ViewStyle = {
   paddingHorizontal: space.gutter,
 };
 
-const TILE_ASPECT = 0.8;
-const HERO_ASPECT = 0.75;
 const HEART = 32;
 const HEART_INSET = 9;
 const HEART_REACH = 8;
@@ -212,7 +216,7 @@ export const PhotoHero = memo(function PhotoHero({ pet, onPress }: HeroProps) {
 
 const styles = StyleSheet.create({
   tile: {
-    aspectRatio: TILE_ASPECT,
+    aspectRatio: PHOTO_TILE_ASPECT,
     borderRadius: radius.petCard,
     borderWidth: borders.hairline,
     borderColor: colors.line,
@@ -238,7 +242,7 @@ const styles = StyleSheet.create({
   },
   hero: {
     width: '100%',
-    aspectRatio: HERO_ASPECT,
+    aspectRatio: PHOTO_HERO_ASPECT,
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },

@@ -1,8 +1,5 @@
 import { requireFinite, roundHalfUp, rupeesToPaise } from '@/ui/money';
 
-// Money formatting lives with the UI kit; pricing callers keep importing it from here.
-export { formatPaise, roundHalfUp, rupeesToPaise } from '@/ui/money';
-
 export const SHIPPING_PAISE = 99900;
 export const SHIPPING_GST_PAISE = 17982;
 export const PARIVESH_PAISE = 249900;

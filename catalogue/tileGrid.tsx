@@ -1,12 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Pet } from '@/service/pets';
 import { radius } from '@/theme/tokens';
 import { Skeleton } from '@/ui/skeleton';
 
-import { PHOTO_TILE_WIDTH, PhotoTile, photoGrid } from './photoCards';
-
-const TILE_ASPECT = 0.8;
+import { PHOTO_TILE_ASPECT, PHOTO_TILE_WIDTH, PhotoTile, photoGrid } from './photoCards';
 
 type Props = { pets: readonly Pet[]; onOpenPet: (slug: string) => void };
 
@@ -24,9 +22,9 @@ export function PetTileGrid({ pets, onOpenPet }: Props) {
 }
 
 /** Tile-shaped placeholders in the grid while its pets load. */
-export function SkeletonTiles({ count }: { count: number }) {
+export function SkeletonTiles({ count, style }: { count: number; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={photoGrid}>
+    <View style={[photoGrid, style]}>
       {Array.from({ length: count }, (_, index) => (
         <Skeleton key={index} style={styles.skeletonTile} />
       ))}
@@ -36,5 +34,9 @@ export function SkeletonTiles({ count }: { count: number }) {
 
 const styles = StyleSheet.create({
   tileBox: { width: PHOTO_TILE_WIDTH },
-  skeletonTile: { width: PHOTO_TILE_WIDTH, aspectRatio: TILE_ASPECT, borderRadius: radius.petCard },
+  skeletonTile: {
+    width: PHOTO_TILE_WIDTH,
+    aspectRatio: PHOTO_TILE_ASPECT,
+    borderRadius: radius.petCard,
+  },
 });

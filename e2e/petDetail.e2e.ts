@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { calculateOrder, formatPaise, type PriceAxes } from '../catalogue/pricing';
+import { calculateOrder, type PriceAxes } from '../catalogue/pricing';
+import { formatPaise } from '../ui/money';
 import { screenshot, standin, standinUrl, usePhone, webUrl } from './harness';
 
 // Long enough for the page's entrances and the meter's fill to finish before a screenshot.

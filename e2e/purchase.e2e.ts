@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { formatPaise } from '../catalogue/pricing';
 import type { RequestRecord } from '../standin/server';
+import { formatPaise } from '../ui/money';
 import { dogNamed, ordersOf, screenshot, signedInStorage, standin, usePhone } from './harness';
 import {
   LIVES_IN_BHOPAL,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { calculateOrder, formatPaise } from '../catalogue/pricing';
+import { calculateOrder } from '../catalogue/pricing';
+import { formatPaise } from '../ui/money';
 import { dogNamed, screenshot, standin, usePhone, webUrl } from './harness';
 import {
   chooseDeliveryAndAgree,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { borders, colors, radius, type } from '@/theme/tokens';
+import { colors, radius, type } from '@/theme/tokens';
+import { cardFrame } from '@/ui/card';
 import { MapPin } from '@/ui/lineIcons';
 
 const MARK_SIZE = 38;
@@ -23,15 +24,12 @@ export function DeliveringCard({ place, note }: { place: string; note: string })
 
 const styles = StyleSheet.create({
   card: {
+    ...cardFrame,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 14,
     marginBottom: 16,
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
   },
   mark: {
     width: MARK_SIZE,

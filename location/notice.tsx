@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { borders, colors, radius, type } from '@/theme/tokens';
+import { colors, type } from '@/theme/tokens';
+import { cardFrame } from '@/ui/card';
 import { PressableOnce } from '@/ui/pressOnce';
 
 const ACTION_REACH = 10;
@@ -27,15 +28,7 @@ export function Notice({ title, body, actionLabel, onAction }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: 6,
-    padding: 14,
-    marginTop: 14,
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-  },
+  card: { ...cardFrame, gap: 6, padding: 14, marginTop: 14 },
   title: { color: colors.ivory },
   body: { color: colors.muted },
   action: { alignSelf: 'flex-start', marginTop: 4 },

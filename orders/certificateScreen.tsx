@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { allNamed, issuedOf, namingCap, nameFieldLabel } from './certificateRules';
 import { DocumentBadge, DOCUMENT_ICONS, DocumentRow, documentFilename } from './documentRow';
 import { orderRoute } from './navigation';
-import { Card } from './card';
 import {
   certificatePdfPath,
   documentKeys,
@@ -19,6 +18,7 @@ import {
 import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
+import { Card } from '@/ui/card';
 import { Field } from '@/ui/field';
 import { Minus, Plus, type LineIcon } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invoiceRowSubtitle, isInvoiced } from './invoiceRules';
 import { invoiceRoute } from './navigation';
 import { OrdersPage } from './ordersPage';
-import { formatPaise } from '@/catalogue/pricing';
 import { colors, radius, space } from '@/theme/tokens';
 import { ReceiptText } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 import { Row, RowBlock, SectionLabel } from '@/ui/rowKit';
 import { Skeleton } from '@/ui/skeleton';
 

@@ -4,13 +4,13 @@ import { isSettled, orderCardLabel, orderMetaLine } from './orderCardText';
 import { PetPhoto } from './petPhoto';
 import { StageTrail, StatusLabel } from './stageViews';
 import { isTracked } from './vocabulary';
-import { formatPaise } from '@/catalogue/pricing';
 import type { Order } from '@/service/orders';
 import { display } from '@/theme/fonts';
 import { colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { PressBox, Rise } from '@/ui/animate';
 import { Gradient } from '@/ui/gradient';
 import { ArrowRight } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 
 export const CARD_ASPECT = 1.5;
 const PHOTO_FADE_MS = 240;

@@ -1,6 +1,6 @@
 import { dayMonth, statusLabel } from './vocabulary';
-import { formatPaise } from '@/catalogue/pricing';
 import type { Order } from '@/service/orders';
+import { formatPaise } from '@/ui/money';
 
 type CardFacts = Pick<
   Order,

@@ -1,15 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, CardLabel } from './card';
 import { DocumentBadge, documentCard, DOCUMENT_ICONS } from './documentRow';
 import { isSettled } from './orderCardText';
 import { StageRail } from './stageViews';
 import { arrivalOf, handlerInitials, stoppedFace } from './trackingRules';
-import { formatPaise } from '@/catalogue/pricing';
 import type { OrderDetail } from '@/service/orders';
 import { borders, colors, MAX_DISPLAY_SCALE, type } from '@/theme/tokens';
 import { PressBox } from '@/ui/animate';
+import { Card } from '@/ui/card';
 import { Ban, Check, Phone } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
+import { CardLabel } from '@/ui/rowKit';
 import { SplitMeter } from '@/ui/splitMeter';
 
 // The blocks of the tracking screen's sheet, each a view of the order it is given.

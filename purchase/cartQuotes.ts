@@ -1,5 +1,6 @@
-import { formatPaise, type OrderTotals } from '@/catalogue/pricing';
+import type { OrderTotals } from '@/catalogue/pricing';
 import type { PaymentSplit } from '@/state/cart';
+import { formatPaise } from '@/ui/money';
 
 import { quoteReservation, type QuoteInput } from './quote';
 

@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatPaise } from '@/catalogue/pricing';
 import { useCart } from '@/state/cart';
 import { colors, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
+import { formatPaise } from '@/ui/money';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { EmptyView } from '@/ui/screenStates';
 import { SplitMeter } from '@/ui/splitMeter';

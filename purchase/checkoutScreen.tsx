@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatPaise, type OrderTotals } from '@/catalogue/pricing';
+import type { OrderTotals } from '@/catalogue/pricing';
 import { useAuth } from '@/state/auth';
 import { useCart, type CartSelection } from '@/state/cart';
 import { hasLocation, useLocation } from '@/state/location';
@@ -12,6 +12,7 @@ import { colors, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
 import { Field } from '@/ui/field';
 import { FileCheck } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 import { PrimaryButton } from '@/ui/primaryButton';
 
 import { checkoutBlocker, type CheckoutBlock, type CheckoutBlockKind } from './checkoutBlocker';

@@ -5,12 +5,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatPaise } from '@/catalogue/pricing';
 import { fetchPaymentState } from '@/service/orders';
 import { useCart } from '@/state/cart';
 import { colors, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
 import { CreditCard, IndianRupee, Lock, Smartphone, type LineIcon } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 import { PrimaryButton } from '@/ui/primaryButton';
 
 import { PaymentGateway, type GatewayExit } from './gatewayPage';

@@ -3,11 +3,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { formatPaise, type OrderTotals } from '@/catalogue/pricing';
+import type { OrderTotals } from '@/catalogue/pricing';
 import type { CartSelection } from '@/state/cart';
 import { display, moneyStyle } from '@/theme/fonts';
 import { borders, colors, elevation, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { PressBox, Rise } from '@/ui/animate';
+import { cardFrame } from '@/ui/card';
+import { formatPaise } from '@/ui/money';
 import { usePressScale } from '@/ui/motionValues';
 import { Gradient } from '@/ui/gradient';
 import { Check, PawPrint, type LineIcon } from '@/ui/lineIcons';
@@ -394,14 +396,7 @@ const styles = StyleSheet.create({
   },
   stripText: { flex: 1, flexShrink: 1, minWidth: 0 },
   stripName: { color: colors.ivory },
-  card: {
-    marginHorizontal: space.gutter,
-    padding: 16,
-    backgroundColor: colors.surface,
-    borderRadius: radius.card,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-  },
+  card: { ...cardFrame, marginHorizontal: space.gutter, padding: 16 },
   sectionLabel: {
     color: colors.muted,
     paddingHorizontal: space.gutter,

@@ -6,7 +6,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import QRCode from 'react-native-qrcode-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatPaise } from '@/catalogue/pricing';
 import {
   fetchUpiPayment,
   upiKeys,
@@ -19,6 +18,7 @@ import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
 import { Check, Copy, ImagePlus, QrCode } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 import { PressableOnce } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { ErrorView } from '@/ui/screenStates';

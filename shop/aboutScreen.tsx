@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MINIMUM_SALE_AGE_DAYS } from '@/catalogue/listingRules';
 import { ADVANCE_PERCENT, SHIPPING_PAISE } from '@/catalogue/pricing';
 import { display } from '@/theme/fonts';
-import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
+import { borders, colors, MAX_DISPLAY_SCALE, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
+import { Card } from '@/ui/card';
 import { Ban } from '@/ui/lineIcons';
 import { SectionLabel } from '@/ui/rowKit';
 import { ScreenHead } from '@/ui/screenHead';
@@ -27,10 +27,6 @@ const LEDE = { fontSize: 15, lineHeight: 24 } as const;
 const BUYING_STEPS = buyingSteps(ADVANCE_PERCENT);
 const SHOP_LIMITS = shopLimits(MINIMUM_SALE_AGE_DAYS);
 
-function Card({ children }: { children: ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
-}
-
 function Paragraph({ children }: { children: string }) {
   return <Text style={[type.body, styles.muted]}>{children}</Text>;
 }
@@ -38,7 +34,7 @@ function Paragraph({ children }: { children: string }) {
 function StepCard({ step, number }: { step: BuyingStep; number: number }) {
   const { Icon } = step;
   return (
-    <View style={[styles.card, styles.step]}>
+    <Card style={styles.step}>
       <View style={styles.stepMark}>
         <Icon size={18} color={colors.signal} strokeWidth={1.7} />
       </View>
@@ -49,7 +45,7 @@ function StepCard({ step, number }: { step: BuyingStep; number: number }) {
         </Text>
         <Paragraph>{step.body}</Paragraph>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -122,7 +118,7 @@ export function AboutScreen({ onBack }: { onBack: () => void }) {
         </Rise>
         <Rise index={4}>
           <SectionLabel style={styles.label}>What we will not do</SectionLabel>
-          <View style={[styles.card, styles.limits]}>
+          <Card style={styles.limits}>
             {SHOP_LIMITS.map((limit, index) => (
               <LimitRow
                 key={limit.statement}
@@ -130,7 +126,7 @@ export function AboutScreen({ onBack }: { onBack: () => void }) {
                 last={index === SHOP_LIMITS.length - 1}
               />
             ))}
-          </View>
+          </Card>
         </Rise>
         <Rise index={5}>
           <SectionLabel style={styles.label}>If something is wrong</SectionLabel>
@@ -154,14 +150,6 @@ const styles = StyleSheet.create({
   ink: { color: colors.ivory },
   muted: { color: colors.muted },
   label: { paddingHorizontal: 0 },
-  card: {
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-    padding: 16,
-    gap: 10,
-  },
   steps: { gap: space.cardGap },
   step: { flexDirection: 'row', gap: 14 },
   stepMark: {

@@ -1,5 +1,5 @@
-import { formatPaise } from '@/catalogue/pricing';
 import { BadgeIndianRupee, House, Stethoscope, Truck, type LineIcon } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 
 export type BuyingStep = { Icon: LineIcon; title: string; body: string };
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
+import { cardFrame } from '@/ui/card';
 import {
   Building2,
   ChevronLeft,
@@ -216,13 +217,7 @@ const styles = StyleSheet.create({
   ink: { color: colors.ivory },
   muted: { color: colors.muted },
   signal: { color: colors.signal },
-  card: {
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-    overflow: 'hidden',
-  },
+  card: { ...cardFrame, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 14 },
   divider: { borderTopWidth: borders.hairline, borderTopColor: colors.line },
   pressed: { backgroundColor: colors.surfaceRaised },

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fetchStaticPage, pageKeys } from '@/service/pages';
 import { display } from '@/theme/fonts';
 import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
+import { Card } from '@/ui/card';
 import { CircleAlert, ExternalLink } from '@/ui/lineIcons';
 import { PressableOnce } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
@@ -38,7 +39,7 @@ type UnavailableProps = { error: unknown; onRetry: () => void; onWebsite: () => 
 function Unavailable({ error, onRetry, onWebsite }: UnavailableProps) {
   const face = unavailableFace(error);
   return (
-    <View style={styles.card}>
+    <Card style={styles.unavailable}>
       <CircleAlert size={22} color={colors.muted} strokeWidth={1.7} />
       <Text maxFontSizeMultiplier={MAX_DISPLAY_SCALE} style={[display.card, styles.cardTitle]}>
         {face.title}
@@ -57,7 +58,7 @@ function Unavailable({ error, onRetry, onWebsite }: UnavailableProps) {
           <PrimaryButton variant="ghost" block label="Try again" onPress={onRetry} />
         ) : null}
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -158,14 +159,7 @@ const styles = StyleSheet.create({
   },
   loading: { gap: 11 },
   loadingLine: { height: 13, borderRadius: radius.badge },
-  card: {
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-    padding: 20,
-    gap: 10,
-  },
+  unavailable: { padding: 20 },
   cardTitle: { color: colors.ivory, fontSize: 16, lineHeight: 22 },
   cardBody: { color: colors.muted },
   cardActions: { gap: 8, marginTop: 8 },

@@ -8,8 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { borders, colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
+import { borders, colors, MAX_DISPLAY_SCALE, space, type } from '@/theme/tokens';
 
+import { cardFrame } from './card';
 import { ChevronRight, type LineIcon } from './lineIcons';
 import { PressableOnce } from './pressOnce';
 
@@ -36,6 +37,11 @@ type LabelProps = { children: ReactNode; style?: StyleProp<TextStyle> };
 
 export function SectionLabel({ children, style }: LabelProps) {
   return <Text style={[type.fieldLabel, styles.sectionLabel, style]}>{children}</Text>;
+}
+
+/** The section label inside a card, which already has its own margins. */
+export function CardLabel({ children }: { children: string }) {
+  return <SectionLabel style={styles.cardLabel}>{children}</SectionLabel>;
 }
 
 type BlockProps = { children: ReactNode; style?: StyleProp<ViewStyle> };
@@ -135,14 +141,8 @@ export function Row({
 
 const styles = StyleSheet.create({
   sectionLabel: { color: colors.muted, paddingHorizontal: space.gutter, marginBottom: 8 },
-  block: {
-    marginHorizontal: space.gutter,
-    backgroundColor: colors.surface,
-    borderWidth: borders.hairline,
-    borderColor: colors.line,
-    borderRadius: radius.card,
-    overflow: 'hidden',
-  },
+  cardLabel: { paddingHorizontal: 0 },
+  block: { ...cardFrame, marginHorizontal: space.gutter, overflow: 'hidden' },
   section: { marginBottom: space.section },
   note: { color: colors.muted, paddingHorizontal: space.gutter, marginTop: 8 },
   row: {

@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { PhotoDots } from '@/catalogue/detailParts';
 import { petRoute } from '@/catalogue/navigation';
-import { calculateOrder, formatPaise } from '@/catalogue/pricing';
+import { PhotoDots } from '@/catalogue/photoDots';
+import { calculateOrder } from '@/catalogue/pricing';
 import type { PetDetail } from '@/service/pets';
 import { useCart } from '@/state/cart';
 import { useSaved } from '@/state/saved';
@@ -14,6 +14,7 @@ import { pressTwiceAtOnce } from '@/testing/presses';
 import { BRUNO } from '@/testing/reservations';
 import { setUpStandinApp, stackOf } from '@/testing/standinApp';
 import { announce } from '@/ui/announce';
+import { formatPaise } from '@/ui/money';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { Skeleton } from '@/ui/skeleton';
 

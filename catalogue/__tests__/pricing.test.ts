@@ -1,11 +1,10 @@
 import {
   calculateOrder,
-  formatPaise,
-  rupeesToPaise,
   type OrderInput,
   type OrderTotals,
   type PriceAxes,
 } from '@/catalogue/pricing';
+import { formatPaise, rupeesToPaise } from '@/ui/money';
 
 const SHIPPING_WITH_GST = 117882;
 

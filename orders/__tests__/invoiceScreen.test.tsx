@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { formatPaise } from '@/catalogue/pricing';
 import type { Invoice } from '@/service/orders';
 import { setUpStandinApp, stackOf } from '@/testing/standinApp';
+import { formatPaise } from '@/ui/money';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock(

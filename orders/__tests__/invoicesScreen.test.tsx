@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { formatPaise } from '@/catalogue/pricing';
 import type { Order } from '@/service/orders';
 import { setUpStandinApp, stackOf } from '@/testing/standinApp';
 import { colors } from '@/theme/tokens';
 import { ReceiptText } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock(

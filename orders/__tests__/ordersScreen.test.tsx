@@ -1,8 +1,8 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { formatPaise } from '@/catalogue/pricing';
 import { setUpStandinApp, stackOf } from '@/testing/standinApp';
+import { formatPaise } from '@/ui/money';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock(

@@ -1,12 +1,12 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { formatPaise } from '@/catalogue/pricing';
 import type { OrderDetail } from '@/service/orders';
 import { openLink } from '@/shop/openLink';
 import { setUpStandinApp, stackOf } from '@/testing/standinApp';
 import { colors } from '@/theme/tokens';
 import { Ban, Check, PawPrint, ShieldCheck } from '@/ui/lineIcons';
+import { formatPaise } from '@/ui/money';
 import { Skeleton } from '@/ui/skeleton';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);

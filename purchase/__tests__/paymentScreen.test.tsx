@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { formatPaise } from '@/catalogue/pricing';
 import { PENDING_PAYMENT_KEY, USED_ESIGN_TEXT, UNSIGNED_TEXT } from '@/purchase/paymentRun';
 import { quoteReservation } from '@/purchase/quote';
 import { deliveryWindow } from '@/standin/delivery';
@@ -12,6 +11,7 @@ import { fakePage } from '@/testing/fakeWebView';
 import { BRUNO } from '@/testing/reservations';
 import { setUpStandinApp, stackOf } from '@/testing/standinApp';
 import { setUpStandinClock } from '@/testing/standinClock';
+import { formatPaise } from '@/ui/money';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock(

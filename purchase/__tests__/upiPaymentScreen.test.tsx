@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import QRCode from 'react-native-qrcode-svg';
 
-import { formatPaise } from '@/catalogue/pricing';
 import { pickImage } from '@/purchase/imagePicker';
 import * as filePart from '@/service/filePart';
 import type { UpiPayment } from '@/service/orders';
@@ -14,6 +13,7 @@ import { installFakeXhr } from '@/testing/fakeXhr';
 import { BRUNO } from '@/testing/reservations';
 import { setUpStandinApp, stackOf } from '@/testing/standinApp';
 import { setUpStandinClock } from '@/testing/standinClock';
+import { formatPaise } from '@/ui/money';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock(

@@ -1,6 +1,6 @@
-import { formatPaise } from '@/catalogue/pricing';
 import { quoteReservation } from '@/purchase/quote';
 import type { PaymentSplit } from '@/state/cart';
+import { formatPaise } from '@/ui/money';
 
 import { setUpStandin } from '../testClient';
 
