@@ -2,9 +2,9 @@ import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { readErrors, type FieldMessages } from './formErrors';
 import { codeRequest, codeScreenParams, type CodeForm } from './signInRules';
 import { sendOtp } from '@/service/auth';
+import { readErrors, type FieldMessages } from '@/service/failureMessages';
 
 /** A form's messages: emptied when a request starts, set from `readErrors` when one fails. */
 export function useFormMessages() {
