@@ -10,7 +10,7 @@ import { EmailField } from './emailField';
 import { FormMessage } from './formMessage';
 import { PhoneField } from './phoneField';
 import { toE164 } from './phoneRules';
-import { canRegister } from './signInRules';
+import { canRegister } from './registrationRules';
 import { TextLink } from './textLink';
 import { useSignInWhileOpen } from './useSignInWhileOpen';
 import { isDenied, resolveCurrentPlace } from '@/location/lookup';

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { finishSignIn } from './finishSignIn';
 import { AuthPage } from './authPage';
 import { FormMessage } from './formMessage';
-import { canSavePassword, MIN_PASSWORD_LENGTH, passwordsDiffer } from './signInRules';
+import { canSavePassword, MIN_PASSWORD_LENGTH, passwordsDiffer } from './passwordRules';
 import { setPassword } from '@/service/auth';
 import { readPasswordErrors } from '@/service/failureMessages';
 import { colors, space, type } from '@/theme/tokens';
