@@ -58,6 +58,9 @@ const rowSettled = (title: string) => {
   return subtitle !== null && subtitle !== LOADING;
 };
 
+/** The number an account row's subtitle opens with. */
+const countIn = (title: string): number => Number(/^\d+/.exec(rowSubtitle(title) ?? '')?.[0]);
+
 const NOTE = /^You have (no|\d+) past orders?, so the (first|second) one applies to you\.$/;
 
 /** The past orders the deletion's note counts, or null while it shows none. */
@@ -77,11 +80,14 @@ describe('every answer an account screen reads, corrupted in one place', () => {
     const saved = (addresses.answer as Address[]).length;
     expect(owing).toBeGreaterThan(0);
 
-    // Every failure of the tab is drawn as its Part says: "?" for no name, no count as none.
+    // The tab has no failure face: a record it cannot have is drawn as none ("?" for no name, a
+    // list as empty), and entries it cannot read are left out of a count, never added to it.
     const drawn = () =>
       (shown(name) || shown('?')) &&
       rowSettled('My orders') &&
       rowSettled('Saved addresses') &&
+      countIn('My orders') <= list.length &&
+      countIn('Saved addresses') <= saved &&
       !garbled();
     await assertOddAnswersHandled(
       {
