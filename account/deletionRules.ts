@@ -1,7 +1,7 @@
 import { counted } from './accountRules';
 import { OTP_LENGTH } from './otpRules';
 import type { AccountDeletionResult, DeletionCodeSent } from '@/service/auth';
-import { ApiError } from '@/service/errors';
+import { refusalDetail } from '@/service/failureMessages';
 
 export const SEND_FAILED = 'We could not start that just now. Please try again.';
 export const CONFIRM_FAILED = 'We could not confirm that just now. Please try again.';
@@ -43,24 +43,15 @@ export function retainedLine(result: AccountDeletionResult): string | null {
   return `${counted(kept, 'order', 'orders')} retained · up to ${result.retention_years} financial years`;
 }
 
-/** The service's own words for a refusal, when it gave some. */
-function detailOf(failure: unknown): string | null {
-  if (!(failure instanceof ApiError)) return null;
-  const body = failure.body;
-  if (typeof body !== 'object' || body === null) return null;
-  const detail = (body as { detail?: unknown }).detail;
-  return typeof detail === 'string' && detail.trim() !== '' ? detail : null;
-}
-
 export const sendErrorText = (failure: unknown): string | null =>
-  failure ? (detailOf(failure) ?? SEND_FAILED) : null;
+  failure ? (refusalDetail(failure) ?? SEND_FAILED) : null;
 
 export const confirmErrorText = (failure: unknown): string | null =>
-  failure ? (detailOf(failure) ?? CONFIRM_FAILED) : null;
+  failure ? (refusalDetail(failure) ?? CONFIRM_FAILED) : null;
 
 /** A resend refused without the service's words shows nothing. */
 export const resendErrorText = (failure: unknown): string | null =>
-  failure ? detailOf(failure) : null;
+  failure ? refusalDetail(failure) : null;
 
 /** What the code field keeps of a change: its digits, the first six, however they were typed or pasted. */
 export const codeDigits = (text: string): string => text.replace(/\D/g, '').slice(0, OTP_LENGTH);

@@ -12,7 +12,6 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { finishSignIn } from './finishSignIn';
-import { verifyFailureText } from './formErrors';
 import {
   cooldownOf,
   countdownText,
@@ -26,6 +25,7 @@ import { maskIndianMobile } from './phoneRules';
 import { useCountdown } from './useCountdown';
 import { useSignInWhileOpen } from './useSignInWhileOpen';
 import { sendOtp, verifyOtp } from '@/service/auth';
+import { verifyFailureText } from '@/service/failureMessages';
 import { display, font } from '@/theme/fonts';
 import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { ChevronLeftIcon } from '@/ui/icons';

@@ -16,8 +16,8 @@ import {
   type ProfileValues,
 } from './profileRules';
 import { TickBox } from './surfaces';
-import { saveFailureMessages } from '@/purchase/addressForm';
 import { updateProfile, type Profile } from '@/service/auth';
+import { saveFailureMessages } from '@/service/failureMessages';
 import { colors, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
 import { cardFrame } from '@/ui/card';

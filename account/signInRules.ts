@@ -36,27 +36,3 @@ export const codeScreenParams = (
   channel: form.channel,
   cooldown: cooldownSeconds == null ? '' : String(cooldownSeconds),
 });
-
-/** The fewest characters of a new password, counted as typed. */
-export const MIN_PASSWORD_LENGTH = 8;
-
-export const passwordsDiffer = (password: string, confirmation: string): boolean =>
-  confirmation !== '' && confirmation !== password;
-
-export const canSavePassword = (password: string, confirmation: string): boolean =>
-  password.length >= MIN_PASSWORD_LENGTH && confirmation === password;
-
-export type RegistrationForm = {
-  fullName: string;
-  email: string;
-  country: string;
-  mobile: string;
-  password: string;
-};
-
-/** City and state are optional; the service judges anything stricter about the password. */
-export const canRegister = ({ fullName, email, country, mobile, password }: RegistrationForm) =>
-  fullName.trim().length >= 2 &&
-  email.trim().length >= 4 &&
-  isValidNationalNumber(country, mobile) &&
-  password.length >= MIN_PASSWORD_LENGTH;

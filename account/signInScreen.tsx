@@ -18,7 +18,8 @@ import {
   type SignInMethod,
 } from './signInRules';
 import { TextLink } from './textLink';
-import { useCodeRequest, useFormMessages } from './useCodeRequest';
+import { useCodeRequest } from './useCodeRequest';
+import { useFormMessages } from './useFormMessages';
 import { useSignInWhileOpen } from './useSignInWhileOpen';
 import { signInWithPassword, type OtpChannel } from '@/service/auth';
 import { Field } from '@/ui/field';

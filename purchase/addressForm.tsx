@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, type TextInputProps } from 'react-native';
 
 import { isValidIndianMobile } from '@/account/phoneRules';
-import { ApiError, parseFieldErrors, type FieldErrors } from '@/service/client';
+import { saveFailureMessages } from '@/service/failureMessages';
 import { createAddress, type Address, type NewAddress } from '@/service/orders';
 import { colors, type } from '@/theme/tokens';
 import { Field } from '@/ui/field';
@@ -75,20 +75,6 @@ export function firstLocalProblem(values: NewAddress): string | null {
   return null;
 }
 
-const NO_MESSAGES: FieldErrors = { fields: {}, form: null };
-
-/**
- * What a failed save says: the service's messages by field and for the form, or the general
- * sentence when the failure holds no message at all. Messages for keys without a field are
- * messages too, so they keep the general sentence away even though nothing shows them.
- */
-export function saveFailureMessages(failure: unknown, fallback = SAVE_FAILED): FieldErrors {
-  if (!failure) return NO_MESSAGES;
-  const parsed = failure instanceof ApiError ? parseFieldErrors(failure.body) : NO_MESSAGES;
-  const silent = parsed.form === null && Object.keys(parsed.fields).length === 0;
-  return silent ? { fields: {}, form: fallback } : parsed;
-}
-
 /** The typed values, the local check and the save request of an address form. */
 export function useAddressForm(onSaved: (address: Address) => void) {
   const [values, setValues] = useState<NewAddress>(EMPTY_ADDRESS);
@@ -98,7 +84,7 @@ export function useAddressForm(onSaved: (address: Address) => void) {
     mutationFn: createAddress,
     onSuccess: (address) => onSaved(address),
   });
-  const messages = saveFailureMessages(save.error);
+  const messages = saveFailureMessages(save.error, SAVE_FAILED);
 
   const edit = (key: AddressKey, text: string) => {
     setValues((current) => ({ ...current, [key]: text }));

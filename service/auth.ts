@@ -32,7 +32,13 @@ export type OtpSendRequest =
 /** Seconds to wait before another code; missing, the wait is over at once. */
 const cooldown = optionalOf(pipe(number(), finite()));
 
-export const OtpSendResult = object({ cooldown_seconds: cooldown });
+/**
+ * The screens need nothing else of a code request's answer, so a success with no record to read
+ * (no body, a page) reads as one without a cooldown: the code screen then waits its own time.
+ */
+export const OtpSendResult = fallback(object({ cooldown_seconds: cooldown }), {
+  cooldown_seconds: undefined,
+});
 export type OtpSendResult = InferOutput<typeof OtpSendResult>;
 
 /** Whom a code was sent to: a phone in E.164 form or an e-mail. */

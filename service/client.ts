@@ -36,17 +36,11 @@ export type ErrorBody = {
   [field: string]: string | string[] | true | undefined;
 };
 
-export type FieldErrors = {
-  fields: Record<string, string>;
-  form: string | null;
-};
-
 export type RefreshHandler = () => Promise<string | null | undefined>;
 
 type Answer = { status: number; readText: () => Promise<string> };
 
 const JSON_TYPE = 'application/json';
-const FORM_MESSAGE_KEYS = new Set(['non_field_errors', 'detail']);
 
 let refreshHandler: RefreshHandler | null = null;
 let runningRefresh: Promise<string | null> | null = null;
@@ -265,29 +259,4 @@ export const api = {
   upload,
   patch: withBody('PATCH'),
   delete: withoutBody('DELETE'),
-};
-
-const messageFrom = (value: unknown): string | null => {
-  if (typeof value === 'string') return value.trim() || null;
-  if (Array.isArray(value)) {
-    const messages = value.map(messageFrom).filter((message) => message !== null);
-    return messages.length > 0 ? messages.join(' ') : null;
-  }
-  if (typeof value === 'object' && value !== null) return messageFrom(Object.values(value));
-  return null;
-};
-
-export const parseFieldErrors = (body: unknown): FieldErrors => {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    return { fields: {}, form: null };
-  }
-  const form: string[] = [];
-  const fields: [string, string][] = [];
-  for (const [key, value] of Object.entries(body)) {
-    const message = messageFrom(value);
-    if (message === null) continue;
-    if (FORM_MESSAGE_KEYS.has(key)) form.push(message);
-    else fields.push([key, message]);
-  }
-  return { fields: Object.fromEntries(fields), form: form.length > 0 ? form.join(' ') : null };
 };

@@ -1,12 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  firstLocalProblem,
-  NewAddressForm,
-  saveFailureMessages,
-  EMPTY_ADDRESS,
-} from '@/purchase/addressForm';
-import { ApiError } from '@/service/client';
+import { firstLocalProblem, NewAddressForm, EMPTY_ADDRESS } from '@/purchase/addressForm';
 import type { NewAddress } from '@/service/orders';
 import { renderWithQueries, setUpStandinCalls } from '@/testing/standinCalls';
 
@@ -51,47 +45,6 @@ describe('firstLocalProblem', () => {
     ['only the area and landmark empty', {}, null],
   ])('for %s', (_, change, problem) => {
     expect(firstLocalProblem({ ...KABIR, ...change })).toBe(problem);
-  });
-});
-
-describe('saveFailureMessages', () => {
-  it.each<[string, unknown, { fields: Record<string, string>; form: string | null }]>([
-    [
-      'messages for fields and the form',
-      new ApiError(400, {
-        pincode: ['Enter a valid 6-digit PIN code.'],
-        detail: 'Check the address.',
-      }),
-      { fields: { pincode: 'Enter a valid 6-digit PIN code.' }, form: 'Check the address.' },
-    ],
-    [
-      'messages for fields alone',
-      new ApiError(400, { phone: ['Not a mobile.'] }),
-      { fields: { phone: 'Not a mobile.' }, form: null },
-    ],
-    [
-      'messages only for keys no field shows',
-      new ApiError(400, { address_type: ['Pick one.'] }),
-      { fields: { address_type: 'Pick one.' }, form: null },
-    ],
-    [
-      'an answer that is not a JSON object',
-      new ApiError(502, '<html>Bad gateway</html>'),
-      { fields: {}, form: SAVE_FAILED },
-    ],
-    [
-      'an answer whose messages are all blank',
-      new ApiError(400, { detail: ' ' }),
-      { fields: {}, form: SAVE_FAILED },
-    ],
-    [
-      'a lost connection',
-      new TypeError('Network request failed'),
-      { fields: {}, form: SAVE_FAILED },
-    ],
-    ['no failure', null, { fields: {}, form: null }],
-  ])('for %s', (_, failure, messages) => {
-    expect(saveFailureMessages(failure)).toEqual(messages);
   });
 });
 

@@ -1,16 +1,108 @@
+import { ApiError, UnreadableAnswerError } from '@/service/errors';
 import {
   CODE_CHECK_FAILED,
   CODE_MISMATCH,
+  parseFieldErrors,
   readErrors,
   readPasswordErrors,
   readRegistrationErrors,
   REGISTRATION_FALLBACK,
+  saveFailureMessages,
   SET_PASSWORD_FALLBACK,
   SIGN_IN_FALLBACK,
   TOO_MANY_ATTEMPTS,
   verifyFailureText,
-} from '@/account/formErrors';
-import { ApiError, UnreadableAnswerError } from '@/service/errors';
+} from '@/service/failureMessages';
+
+const SAVE_FAILED = 'Could not save the address. Please try again.';
+
+describe('parseFieldErrors', () => {
+  it.each([
+    ['nothing', undefined],
+    ['JSON null', null],
+    ['a text', 'Bad Request'],
+    ['a number', 400],
+    ['a boolean', true],
+    ['a list', ['email is wrong']],
+  ])('gives no messages for %s', (_case, body) => {
+    expect(parseFieldErrors(body)).toEqual({ fields: {}, form: null });
+  });
+
+  it('joins detail and non_field_errors into the form message in key order', () => {
+    expect(
+      parseFieldErrors({
+        non_field_errors: ['Check the form.'],
+        email: ['Taken.'],
+        detail: 'Nope.',
+      }),
+    ).toEqual({ fields: { email: 'Taken.' }, form: 'Check the form. Nope.' });
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['two texts', ['Too short.', 'Too common.'], 'Too short. Too common.'],
+    ['a text with spaces around it', '  Required.  ', 'Required.'],
+    ['blank texts only', ['  ', ''], undefined],
+    ['a number', 3, undefined],
+    ['true', true, undefined],
+    ['null', null, undefined],
+    ['an object', { first: ['One.'], second: 'Two.' }, 'One. Two.'],
+    ['a list with blanks and nested lists', [' ', ['A.', 7], 'B.'], 'A. B.'],
+  ])('reads a field holding %s', (_case, value, message) => {
+    const { fields } = parseFieldErrors({ phone: value });
+    expect(fields).toEqual(message === undefined ? {} : { phone: message });
+  });
+
+  it('keeps a field the server names __proto__ as an ordinary entry', () => {
+    const { fields } = parseFieldErrors(JSON.parse('{"__proto__":["Odd."],"city":["Required."]}'));
+    expect(Object.keys(fields)).toEqual(['__proto__', 'city']);
+    expect(Object.getPrototypeOf(fields)).toBe(Object.prototype);
+  });
+
+  it('leaves out a blank detail', () => {
+    expect(parseFieldErrors({ detail: '   ' })).toEqual({ fields: {}, form: null });
+  });
+});
+
+describe('saveFailureMessages', () => {
+  it.each<[string, unknown, { fields: Record<string, string>; form: string | null }]>([
+    [
+      'messages for fields and the form',
+      new ApiError(400, {
+        pincode: ['Enter a valid 6-digit PIN code.'],
+        detail: 'Check the address.',
+      }),
+      { fields: { pincode: 'Enter a valid 6-digit PIN code.' }, form: 'Check the address.' },
+    ],
+    [
+      'messages for fields alone',
+      new ApiError(400, { phone: ['Not a mobile.'] }),
+      { fields: { phone: 'Not a mobile.' }, form: null },
+    ],
+    [
+      'messages only for keys no field shows',
+      new ApiError(400, { address_type: ['Pick one.'] }),
+      { fields: { address_type: 'Pick one.' }, form: null },
+    ],
+    [
+      'an answer that is not a JSON object',
+      new ApiError(502, '<html>Bad gateway</html>'),
+      { fields: {}, form: SAVE_FAILED },
+    ],
+    [
+      'an answer whose messages are all blank',
+      new ApiError(400, { detail: ' ' }),
+      { fields: {}, form: SAVE_FAILED },
+    ],
+    [
+      'a lost connection',
+      new TypeError('Network request failed'),
+      { fields: {}, form: SAVE_FAILED },
+    ],
+    ['no failure', null, { fields: {}, form: null }],
+  ])('for %s', (_, failure, messages) => {
+    expect(saveFailureMessages(failure, SAVE_FAILED)).toEqual(messages);
+  });
+});
 
 const refused = (body: unknown, status = 400) => new ApiError(status, body);
 const offline = new TypeError('Network request failed');
