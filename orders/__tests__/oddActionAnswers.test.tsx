@@ -6,6 +6,7 @@ import type { FailureRule } from '@/standin/server';
 import { PORTAL_PAGE } from '@/testing/corruptAnswer';
 import { watchEscapes } from '@/testing/escapes';
 import { fakeFiles } from '@/testing/fakeFiles';
+import { fakeShare } from '@/testing/fakeShare';
 import { latestQueryClient } from '@/testing/fastQueryClient';
 import { setUpStandinApp, typeInto } from '@/testing/standinApp';
 import { setUpStandinClock } from '@/testing/standinClock';
@@ -31,10 +32,12 @@ const escapes = watchEscapes();
 const CRASHED = 'This screen ran into a problem';
 const EMAIL_FAILED = 'Could not send it just now. Try again shortly.';
 const ISSUE_FAILED = 'Could not save those names. Check your connection and try again.';
+const SAVE_FAILED = 'Could not download it. Check your connection and try again.';
 
 beforeEach(() => {
   jest.mocked(useReducedMotion).mockReturnValue(true);
   fakeFiles.reset();
+  fakeShare.reset();
 });
 
 const shown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
@@ -78,6 +81,29 @@ describe('an e-mail of a document answered 2xx with nothing to show', () => {
     expect(sent()).toContain(`POST ${path}`);
     expect(screen.getAllByRole('button', { name: 'Email' })[0]).toBeEnabled();
     expect(screen.queryByText(CRASHED)).toBeNull();
+    escapes.expectNone();
+  });
+});
+
+describe('a save of a document answered 2xx with no PDF', () => {
+  it.each<[string, Omit<FailureRule, 'path'>]>([
+    ['no body', { status: 200 }],
+    ['a portal page', { status: 200, html: PORTAL_PAGE }],
+    ['a JSON record', { status: 200, body: { detail: 'Here it is.' } }],
+  ])('with %s is a failed save: nothing kept, nothing offered to share', async (_case, rule) => {
+    const order = await orderIn('partial_payment');
+    const path = `/api/v1/orders/${order.order_number}/invoice.pdf`;
+    await open(`/order/${order.order_number}`);
+    await until(() => shown('What you have paid'));
+    standin.inject({ path, ...rule });
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Save' })[0]!);
+
+    await until(() => shown(SAVE_FAILED));
+    expect(sent()).toContain(`GET ${path}`);
+    expect(shown('Saved. Choose where to keep it.')).toBe(false);
+    expect(fakeFiles.folder.size).toBe(0);
+    expect(fakeShare.shared).toHaveLength(0);
     escapes.expectNone();
   });
 });
