@@ -143,7 +143,7 @@ export function DocumentRow({
           />
         </View>
       ) : null}
-      {note?.text ? (
+      {note ? (
         <Text
           aria-live="polite"
           style={[type.caption, { color: note.tone === 'good' ? colors.signal : colors.danger }]}

@@ -1,5 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { isPdfHead, notAPdf, PDF_HEAD_BYTES } from './pdfHead';
+
 /** The folder "documents" in the app's documents directory, made with its parents when missing. */
 const documentsDirectory = (): Directory => {
   const folder = new Directory(Paths.document, 'documents');
@@ -11,10 +13,19 @@ const documentsDirectory = (): Directory => {
   return folder;
 };
 
+const headOf = (file: File): Uint8Array => {
+  const handle = file.open();
+  try {
+    return handle.readBytes(Math.min(PDF_HEAD_BYTES, file.size));
+  } finally {
+    handle.close();
+  }
+};
+
 /**
  * Downloads an address straight into the documents folder under `filename`, replacing a file of
  * that name, and resolves with the saved file's address. An answer outside 2xx rejects with a
- * message that names its status.
+ * message that names its status; an answer that is no PDF is deleted again and rejects.
  */
 export const downloadDocument = async (
   url: string,
@@ -23,5 +34,9 @@ export const downloadDocument = async (
 ): Promise<string> => {
   const target = new File(documentsDirectory(), filename);
   const saved = await File.downloadFileAsync(url, target, { headers, idempotent: true });
+  if (!isPdfHead(headOf(saved))) {
+    saved.delete();
+    throw notAPdf();
+  }
   return saved.uri;
 };

@@ -1,3 +1,5 @@
+import { isPdfHead, notAPdf, PDF_HEAD_BYTES } from './pdfHead';
+
 // A browser has no documents folder of the app's: the document is handed to the browser as a
 // download instead, which keeps it wherever the buyer's downloads go.
 
@@ -13,7 +15,11 @@ export const downloadDocument = async (
   // Worded like the phone's download failure, so the status is read from it the same way.
   if (!response.ok)
     throw new Error(`Unable to download a file: response has status: ${response.status}`);
-  const address = URL.createObjectURL(await response.blob());
+  const file = await response.blob();
+  if (!isPdfHead(new Uint8Array(await file.slice(0, PDF_HEAD_BYTES).arrayBuffer()))) {
+    throw notAPdf();
+  }
+  const address = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = address;
   link.download = filename;

@@ -1,4 +1,4 @@
-import { boolean, object, string, type InferOutput } from 'valibot';
+import { boolean, check, object, pipe, string, type InferOutput } from 'valibot';
 
 import { api, segment } from '@/service/client';
 import { orderKeys, orderPath, upiKeys } from '@/service/orders';
@@ -29,8 +29,20 @@ export const CertificateSet = object({
 });
 export type CertificateSet = InferOutput<typeof CertificateSet>;
 
-export const DocumentEmailed = object({ detail: string() });
+/** Its `detail` is the buyer's only word of the e-mail, so one with nothing to show is unreadable. */
+export const DocumentEmailed = object({
+  detail: pipe(
+    string(),
+    check((detail) => detail.trim() !== ''),
+  ),
+});
 export type DocumentEmailed = InferOutput<typeof DocumentEmailed>;
+
+/** The answer to an issue: while generation is allowed it lists what was just issued. */
+const IssuedCertificateSet = pipe(
+  CertificateSet,
+  check((set) => !set.can_generate || (set.certificates ?? []).length > 0),
+);
 
 export const documentKeys = {
   certificates: (orderNumber: string) => ['certificates', orderNumber] as const,
@@ -56,7 +68,7 @@ export const fetchCertificates = (orderNumber: string) =>
   api.get(orderPath(orderNumber, 'certificates/'), CertificateSet);
 
 export const issueCertificates = (orderNumber: string, names: string[]) =>
-  api.post(orderPath(orderNumber, 'certificates/'), { names }, CertificateSet);
+  api.post(orderPath(orderNumber, 'certificates/'), { names }, IssuedCertificateSet);
 
 /** Without an index the key is left out of the body, since the client drops undefined fields. */
 export const emailDocument = (orderNumber: string, document: DocumentKind, index?: number) =>

@@ -1,9 +1,11 @@
 import { request } from 'node:http';
 
+import { isPdfHead, notAPdf } from '@/orders/pdfHead';
+
 /**
  * Our files module (`@/orders/files`) over node:http, keeping the documents folder in memory: a
  * download really asks the service (the stand-in) and fails as the phone's does, with the status
- * in its message. Swap it in with
+ * in its message, or keeping nothing when the answer is no PDF. Swap it in with
  * `jest.mock('@/orders/files', () => jest.requireActual('@/testing/fakeFiles').fakeFiles)`
  * and call `fakeFiles.reset()` between cases.
  */
@@ -41,6 +43,9 @@ export const fakeFiles = {
     if (status < 200 || status > 299) {
       throw new Error(`Unable to download a file: response has status: ${status}`);
     }
+    // As on the phone, the answer has replaced the file of that name before it is found wanting.
+    folder.delete(filename);
+    if (!isPdfHead(body)) throw notAPdf();
     folder.set(filename, body);
     return `file:///data/user/0/app/files/documents/${filename}`;
   },

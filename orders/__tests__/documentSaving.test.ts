@@ -5,6 +5,7 @@ import { invoicePdfPath, receiptPdfPath } from '@/service/documents';
 import type { Order } from '@/service/orders';
 import { setUpStandin } from '@/standin/testClient';
 import { installRefreshHandler, useAuth } from '@/state/auth';
+import { PORTAL_PAGE } from '@/testing/corruptAnswer';
 import { fakeFiles } from '@/testing/fakeFiles';
 import { fakeShare } from '@/testing/fakeShare';
 import { fakeStorage } from '@/testing/fakeStorage';
@@ -190,6 +191,8 @@ describe('saving a document', () => {
     ['404', { status: 404, body: { detail: 'Not found.' } }, NO_CONNECTION],
     ['500', { status: 500 }, NO_CONNECTION],
     ['no answer', { drop: true }, NO_CONNECTION],
+    ['a portal page answered 200', { status: 200, html: PORTAL_PAGE }, NO_CONNECTION],
+    ['a JSON answer 200', { status: 200, body: { detail: 'Here it is.' } }, NO_CONNECTION],
   ])('after %s gives up at once, without a refresh', async (_case, failure, reason) => {
     const order = await signedInWith('delivered');
     const path = invoicePdfPath(order.order_number);
@@ -198,6 +201,7 @@ describe('saving a document', () => {
     expect(await saveDocument(path, 'Invoice.pdf')).toEqual({ ok: false, reason });
     expect(sent()).toEqual([`GET ${path}`]);
     expect(fakeShare.shared).toHaveLength(0);
+    expect(fakeFiles.folder.size).toBe(0);
   });
 
   it('reports a connection failure when the build has no service address', async () => {
