@@ -10,9 +10,9 @@ import { setUpCheckoutApp } from '@/testing/checkoutApp';
 import { assertOddAnswersHandled, PORTAL_PAGE, realAnswer } from '@/testing/corruptAnswer';
 import { watchEscapes } from '@/testing/escapes';
 import { latestQueryClient } from '@/testing/fastQueryClient';
-import { nextPick } from '@/testing/fakeImagePicker';
+import { nextPick, PAYMENT_SHOT } from '@/testing/fakeImagePicker';
 import { installFakeXhr } from '@/testing/fakeXhr';
-import { BRUNO } from '@/testing/reservations';
+import { BRUNO, FULL_HUSKY } from '@/testing/reservations';
 import { setUpStandinClock } from '@/testing/standinClock';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
@@ -49,20 +49,6 @@ const FAILED = 'Something went wrong';
 const NO_QR = 'No QR for this amount';
 const FAILED_UPLOAD =
   'Could not send the screenshot. Your payment is not affected — try again, and it will reach us.';
-
-/** A husky with papers, paid in full: more than a scanned shop code may carry. */
-const FULL_HUSKY = {
-  pet_slug: 'luna-siberian-husky-125',
-  variant: { variant_gender: 'female', variant_cert: 'kci' },
-  payment_type: 'full',
-};
-
-const SHOT = {
-  uri: 'file:///data/user/0/picked/GPay success.png',
-  mimeType: 'image/png',
-  fileName: 'GPay success.png',
-  fileSize: 81_920,
-};
 
 let uploads: ReturnType<typeof installFakeXhr>;
 
@@ -207,7 +193,7 @@ describe('a screenshot upload answered 2xx without its detail', () => {
       const { orderNumber } = await unpaidOrder('scannable');
       await openUpi(orderNumber);
       await until(() => shown('Amount to pay'));
-      nextPick(SHOT);
+      nextPick(PAYMENT_SHOT);
       fireEvent.press(screen.getByRole('button', { name: 'Choose screenshot to send' }));
       await until(() => shown('Send screenshot'));
       fireEvent.press(screen.getByRole('button', { name: 'Send screenshot' }));
