@@ -112,7 +112,7 @@ describe('the UPI record, corrupted in one place', () => {
           fails: () => shown(FAILED) && qrPayloads().length === 0,
           whole: drawsRecord(record),
         },
-        { standin, until, escapes, runs: { numRuns: 15 } },
+        { standin, until, escapes, runs: { numRuns: 25 } },
       );
     },
   );
