@@ -43,8 +43,9 @@ const dayLabels = () =>
   screen
     .queryAllByRole('button', { name: /^\w{3}, \d{1,2} \w{3}/ })
     .map((day) => String(day.props.accessibilityLabel));
-const servedDayLabels = (served: DeliveryWindow) =>
-  served.dates.map(({ date, committed }) =>
+/** The day pills a window draws. */
+const pillLabels = (window: DeliveryWindow) =>
+  window.dates.map(({ date, committed }) =>
     committed ? formatDay(date) : `${formatDay(date)} · if possible`,
   );
 const pickAnyDay = (window: DeliveryWindow) =>
@@ -72,7 +73,7 @@ describe('every answer the checkout reads, corrupted in one place', () => {
         shows: () => days() && addressesDrawn(),
         fails: () => days() && shown(FAILED),
         whole: () =>
-          JSON.stringify(dayLabels()) === JSON.stringify(servedDayLabels(served)) &&
+          JSON.stringify(dayLabels()) === JSON.stringify(pillLabels(served)) &&
           shown(pickAnyDay(served)) &&
           JSON.stringify(addressNames()) === JSON.stringify(names),
       },
@@ -89,16 +90,14 @@ async function openWith(path: string, body: unknown, ready: () => boolean) {
   standin.inject(
     typeof body === 'string' ? { path, status: 200, html: body } : { path, status: 200, body },
   );
-  const app = await openAt('/checkout');
+  await openAt('/checkout');
   await until(() => latestQueryClient().isFetching() === 0 && ready());
   expect(screen.queryByText(CRASHED)).toBeNull();
   escapes.expectNone();
-  return app;
 }
 
 describe('the odd delivery windows the checkout has met', () => {
   const own = () => localWindow();
-  const ownDayLabels = () => servedDayLabels(own());
 
   it.each<[string, (served: DeliveryWindow) => unknown]>([
     ['a list of days holding only null', (served) => ({ ...served, dates: [null] })],
@@ -109,14 +108,14 @@ describe('the odd delivery windows the checkout has met', () => {
       const served = await servedWindow();
       await openWith(WINDOW_PATH, oddly(served), () => dayLabels().length > 0);
 
-      expect(dayLabels()).toEqual(ownDayLabels());
+      expect(dayLabels()).toEqual(pillLabels(own()));
       expect(shown(pickAnyDay(own()))).toBe(true);
       expect(drewNonsense()).toBe(false);
 
       standin.clearFailures();
       act(() => router.replace('/cart'));
       act(() => router.push('/checkout'));
-      await until(() => JSON.stringify(dayLabels()) === JSON.stringify(servedDayLabels(served)));
+      await until(() => JSON.stringify(dayLabels()) === JSON.stringify(pillLabels(served)));
       expect(shown(pickAnyDay(served))).toBe(true);
     },
   );

@@ -101,13 +101,14 @@ describe('an order answered 2xx without its number', () => {
     ['no body', UPI, undefined],
     ['a portal’s page', UPI, PORTAL_PAGE],
   ])(
-    'with %s, is no order: nothing is started or stored and the cart stays',
+    'with %s, is no order: nothing is started or stored, the cart stays and a new press pays',
     async (_case, method, body) => {
       const app = await payWith(method, answering('POST', ORDERS, body));
 
       await expectNothingStarted(app);
       expect(sentTo(ORDERS).filter((request) => request.method === 'POST')).toHaveLength(1);
       expect(standin.requests.some((logged) => logged.path.endsWith('/pay/'))).toBe(false);
+      await payAgain(app, method);
     },
   );
 });
@@ -123,21 +124,24 @@ describe('a gateway start answered 2xx without what the page needs', () => {
     ['no gateway reference', { start_url: START.start_url }],
     ['no body', undefined],
     ['a portal’s page', PORTAL_PAGE],
-  ])('with %s, says it could not start and is free to try again', async (_case, body) => {
-    // An order the service holds stands for the new one, so the start's path is known beforehand.
-    const { order_number: orderNumber } = (await buyerOrders()).find(
-      (order) => order.status === 'payment_pending',
-    )!;
-    const app = await payWith(
-      CARD,
-      { ...answering('POST', ORDERS, { order_number: orderNumber }), times: 1 },
-      answering('POST', `${ORDERS}${orderNumber}/pay/`, body),
-    );
+  ])(
+    'with %s, says it could not start, stores nothing and a new press pays',
+    async (_case, body) => {
+      // An order the service holds stands for the new one, so the start's path is known beforehand.
+      const { order_number: orderNumber } = (await buyerOrders()).find(
+        (order) => order.status === 'payment_pending',
+      )!;
+      const app = await payWith(
+        CARD,
+        { ...answering('POST', ORDERS, { order_number: orderNumber }), times: 1 },
+        answering('POST', `${ORDERS}${orderNumber}/pay/`, body),
+      );
 
-    await expectNothingStarted(app);
-    expect(sentTo(`${ORDERS}${orderNumber}/pay/`)).toHaveLength(1);
-    await payAgain(app, CARD);
-  });
+      await expectNothingStarted(app);
+      expect(sentTo(`${ORDERS}${orderNumber}/pay/`)).toHaveLength(1);
+      await payAgain(app, CARD);
+    },
+  );
 });
 
 describe('a payment state answered 2xx without its status while the gateway page is open', () => {
