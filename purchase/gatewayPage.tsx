@@ -9,7 +9,7 @@ import { Lock, RotateCw, Smartphone, TriangleAlert, X } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
 
 import { onAppForeground } from './appForeground';
-import { classifyGatewayNavigation, gatewayStartAddress, isUpiHandoff } from './gatewayRules';
+import { classifyGatewayNavigation, gatewayStart, isUpiHandoff } from './gatewayRules';
 import { EmbeddedPage, type PageControls, type PageNavigation } from './webView';
 
 /** How the gateway page closed. */
@@ -73,9 +73,10 @@ function GatewayModal({
 }: Props & { startUrl: string }) {
   const insets = useSafeAreaInsets();
   const page = useRef<PageControls>(null);
-  const [currentUrl, setCurrentUrl] = useState(() => gatewayStartAddress(startUrl));
-  const [loadState, setLoadState] = useState<LoadState>(() =>
-    currentUrl === null ? 'error' : 'loading',
+  const [start] = useState(() => gatewayStart(startUrl));
+  const [currentUrl, setCurrentUrl] = useState(start.address);
+  const [loadState, setLoadState] = useState<LoadState>(
+    start.address === null ? 'error' : 'loading',
   );
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [pageLoading, setPageLoading] = useState(false);
@@ -145,15 +146,15 @@ function GatewayModal({
   useEffect(() => {
     closed.current = false;
     // The start address itself may be the return path or another app's address.
-    const first = classifyGatewayNavigation(startUrl);
-    if (first.kind === 'finished') exit('finished');
-    else if (first.kind === 'external') handOff(first.url);
+    const { verdict } = start;
+    if (verdict.kind === 'finished') exit('finished');
+    else if (verdict.kind === 'external') handOff(verdict.url);
     startLoadTimer();
     return () => {
       closed.current = true;
       if (loadTimer.current !== null) clearTimeout(loadTimer.current);
     };
-  }, [startUrl, exit, handOff, startLoadTimer]);
+  }, [start, exit, handOff, startLoadTimer]);
 
   // A new poll operation or exit handler starts the polling afresh, with ten minutes of its own.
   useEffect(() => {

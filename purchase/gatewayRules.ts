@@ -133,13 +133,15 @@ export function classifyGatewayNavigation(address: string | null | undefined): G
 }
 
 /**
- * The address the page's web view starts at, judged like every later one and set as the view's
- * source only when it is a web page; none when nothing may load.
+ * How the page starts: the start address judged like every later one, and the address its web
+ * view is set to, only ever a web page; none when nothing may load.
  */
-export function gatewayStartAddress(startUrl: string): string | null {
+export type GatewayStart = { verdict: GatewayNavigation; address: string | null };
+
+export function gatewayStart(startUrl: string): GatewayStart {
   const verdict = classifyGatewayNavigation(startUrl);
-  if (verdict.kind === 'redirect') return verdict.url;
-  return verdict.kind === 'load' ? pageAddress(parsedText(startUrl)) : null;
+  if (verdict.kind === 'redirect') return { verdict, address: verdict.url };
+  return { verdict, address: verdict.kind === 'load' ? pageAddress(parsedText(startUrl)) : null };
 }
 
 /** Whether handing this address off opens a UPI app, which the page's note words differently. */

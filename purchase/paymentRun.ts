@@ -3,10 +3,11 @@ import {
   createOrder,
   fetchPaymentState,
   startPayment,
+  type Identifier,
   type OrderRequest,
   type PaymentGateway,
 } from '@/service/orders';
-import { useCart } from '@/state/cart';
+import { useCart, type CartSelection } from '@/state/cart';
 import { deleteItem, writeItem } from '@/state/storage';
 
 import { paymentTypeOf } from './esign';
@@ -72,12 +73,45 @@ export const MERCHANT_NAME = 'Quillmere Dozo';
 
 type Cart = ReturnType<typeof useCart.getState>;
 
+/** What an order needs of the cart besides the reservation. */
+type OrderChoices = Pick<Cart, 'addressId' | 'esignCode' | 'deliveryDate' | 'deliverySlot'>;
+
+/** A cart an order can be built from. */
+type ReadyCart = Cart & {
+  selection: CartSelection;
+  addressId: Identifier;
+  esignCode: string;
+  deliveryDate: string;
+  deliverySlot: string;
+};
+
+export type Shortfall = 'address' | 'esign' | 'slot';
+
+/** What the cart still lacks for an order, in the order the run asks for it. */
+export function cartShortfalls(cart: OrderChoices): Shortfall[] {
+  const lacking: Shortfall[] = [];
+  if (cart.addressId === null) lacking.push('address');
+  if (!cart.esignCode) lacking.push('esign');
+  if (!cart.deliveryDate || !cart.deliverySlot) lacking.push('slot');
+  return lacking;
+}
+
+const SHORTFALL_ERRORS: Readonly<Record<Shortfall, () => Error>> = {
+  address: () => new MissingAddressError(),
+  esign: () => new MissingEsignError(),
+  slot: () => new MissingSlotError(),
+};
+
+/** The first thing the cart still lacks, as its error. */
+export function checkCart(cart: Cart): asserts cart is ReadyCart {
+  const [first] = cartShortfalls(cart);
+  if (first) throw SHORTFALL_ERRORS[first]();
+  if (!cart.selection) throw new Error('The cart is not ready to order.');
+}
+
 /** The order as the service takes it; a choice the buyer did not make is left out, not sent as null. */
-export function orderRequest(cart: Cart, method: PaymentMethodKey): OrderRequest {
+export function orderRequest(cart: ReadyCart, method: PaymentMethodKey): OrderRequest {
   const { selection, addressId, deliveryDate, deliverySlot, esignCode, pinnedLocation } = cart;
-  if (!selection || addressId === null || !deliveryDate || !deliverySlot || !esignCode) {
-    throw new Error('The cart is not ready to order.');
-  }
   const order: OrderRequest = {
     pet_slug: selection.petSlug,
     variant: selection.variantParams,
@@ -113,13 +147,6 @@ export async function createOrderSigned(order: OrderRequest): Promise<string> {
     useCart.getState().setEsignCode(null);
     throw new MissingEsignError(USED_ESIGN_TEXT);
   }
-}
-
-/** The first thing the cart still lacks, in the order the run checks them, as its error. */
-export function checkCart(cart: Cart): void {
-  if (cart.addressId === null) throw new MissingAddressError();
-  if (!cart.esignCode) throw new MissingEsignError();
-  if (!cart.deliveryDate || !cart.deliverySlot) throw new MissingSlotError();
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

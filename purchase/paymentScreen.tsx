@@ -15,6 +15,7 @@ import { PrimaryButton } from '@/ui/primaryButton';
 
 import { PaymentGateway, type GatewayExit } from './gatewayPage';
 import {
+  cartShortfalls,
   MERCHANT_NAME,
   MissingAddressError,
   MissingEsignError,
@@ -165,9 +166,10 @@ export function PaymentScreen({ onBack, onCheckout, onUpiHandoff, onConfirmed, o
 
   if (!selection || !quote) return null;
 
+  const lacking = cartShortfalls({ addressId, esignCode, deliveryDate, deliverySlot });
+
   const pay = () => {
-    const ready = addressId !== null && !!esignCode && !!deliveryDate && !!deliverySlot;
-    if (!ready) {
+    if (lacking.length > 0) {
       setAttempted(true);
       return;
     }
@@ -177,14 +179,14 @@ export function PaymentScreen({ onBack, onCheckout, onUpiHandoff, onConfirmed, o
 
   const failure = run.error;
   const blockers: Blocker[] = [];
-  if (addressId === null && (attempted || failure instanceof MissingAddressError)) {
+  if (lacking.includes('address') && (attempted || failure instanceof MissingAddressError)) {
     blockers.push({
       key: 'address',
       text: new MissingAddressError().message,
       button: 'Go to delivery details',
     });
   }
-  if ((!deliveryDate || !deliverySlot) && (attempted || failure instanceof MissingSlotError)) {
+  if (lacking.includes('slot') && (attempted || failure instanceof MissingSlotError)) {
     blockers.push({
       key: 'slot',
       text: new MissingSlotError().message,
@@ -194,7 +196,7 @@ export function PaymentScreen({ onBack, onCheckout, onUpiHandoff, onConfirmed, o
   const esignText =
     failure instanceof MissingEsignError
       ? failure.message
-      : !esignCode && attempted
+      : lacking.includes('esign') && attempted
         ? UNSIGNED_TEXT
         : null;
   if (esignText) blockers.push({ key: 'esign', text: esignText, button: 'Go back and sign' });

@@ -1,6 +1,7 @@
 import {
   boolean,
   finite,
+  literal,
   nonEmpty,
   nullish,
   number,
@@ -8,6 +9,7 @@ import {
   pipe,
   string,
   union,
+  variant,
   type InferOutput,
 } from 'valibot';
 
@@ -171,18 +173,31 @@ export type PaymentStart = InferOutput<typeof PaymentStart>;
 export const PaymentState = object({ status: string() });
 export type PaymentState = InferOutput<typeof PaymentState>;
 
-export const UpiPayment = object({
+const upiPaymentEntries = {
   amount_paise: paise,
   order_number: orderNumberText,
-  qr_allowed: boolean(),
-  qr_payload: string(),
-  qr_max_paise: paise,
   upi_id: string(),
   payee_name: string(),
   already_paid: boolean(),
   /** Missing or 0: no limit. */
   max_screenshot_bytes: optionalOf(wholeCount),
-});
+};
+
+/** The QR code's text is read only where one is offered, and the limit only where none is. */
+export const UpiPayment = variant('qr_allowed', [
+  object({
+    ...upiPaymentEntries,
+    qr_allowed: literal(true),
+    qr_payload: string(),
+    qr_max_paise: optionalOf(paise),
+  }),
+  object({
+    ...upiPaymentEntries,
+    qr_allowed: literal(false),
+    qr_payload: optionalText,
+    qr_max_paise: paise,
+  }),
+]);
 export type UpiPayment = InferOutput<typeof UpiPayment>;
 
 export const InvoiceLine = object({

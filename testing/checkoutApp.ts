@@ -2,7 +2,10 @@ import { screen, waitFor } from 'expo-router/testing-library';
 
 import * as device from '@/location/device';
 import type { Address, DeliveryWindow } from '@/service/orders';
-import { useCart, type CartSelection } from '@/state/cart';
+import { deliveryWindow } from '@/standin/delivery';
+import type { Standin } from '@/standin/server';
+import { signTerms, type Client } from '@/standin/testClient';
+import { useCart, type CartSelection, type PaymentSplit } from '@/state/cart';
 import { useAuth } from '@/state/auth';
 import { DELIVERY_LOCATION_KEY, useLocation, type DeliveryLocation } from '@/state/location';
 import { BRUNO } from '@/testing/reservations';
@@ -89,3 +92,41 @@ export function setUpCheckoutApp() {
 /** The card of a saved address, by the name on it. */
 export const addressCard = (fullName: string) =>
   screen.getByRole('radio', { name: new RegExp(`^${fullName}, `) });
+
+export type CartExtras = {
+  split?: PaymentSplit;
+  coupon?: string;
+  notes?: string;
+  pin?: { latitude: number; longitude: number };
+};
+
+/**
+ * Signs for Bruno as the checkout does and fills the cart with every choice the payment step
+ * needs: the sample buyer's first address, a promised day, the morning and the signed code.
+ */
+export async function fillSignedCart(
+  client: Client,
+  standin: Standin,
+  { split = 'advance25', coupon, notes, pin }: CartExtras = {},
+) {
+  const { access } = await client.signIn();
+  const terms = {
+    pet_slug: BRUNO.petSlug,
+    variant: BRUNO.variantParams,
+    payment_type: split === 'full' ? 'full' : 'partial',
+    ...(coupon ? { coupon_code: coupon } : {}),
+  };
+  const code = await signTerms(client, standin, terms, access);
+
+  const cart = useCart.getState();
+  cart.select(BRUNO);
+  cart.setPaymentSplit(split);
+  cart.setCoupon(coupon ?? null);
+  cart.setAddressId(11);
+  cart.setDeliveryDate(deliveryWindow(new Date()).dates[1]!.date);
+  cart.setDeliverySlot('morning');
+  if (notes) cart.setNotes(notes);
+  if (pin) cart.setPinnedLocation(pin);
+  cart.setEsignCode(code);
+  return { code, access };
+}

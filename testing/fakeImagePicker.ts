@@ -13,3 +13,11 @@ export const fakeImagePicker = {
 /** The next pick gives this image, or null as a cancelled pick does. */
 export const nextPick = (image: PickedImage | null) =>
   fakeImagePicker.pickImage.mockResolvedValueOnce(image);
+
+/** A screenshot of a UPI app's success screen, as the picker reports it. */
+export const PAYMENT_SHOT = {
+  uri: 'file:///data/user/0/picked/GPay success.png',
+  mimeType: 'image/png',
+  fileName: 'GPay success.png',
+  fileSize: 81_920,
+};

@@ -28,3 +28,10 @@ export const BRUNO: CartSelection = {
   variantLabel: 'Male · KCI registered',
   earliestDeliveryIso: null,
 };
+
+/** The terms of a husky with papers, paid in full: more than a scanned shop code may carry. */
+export const FULL_HUSKY = {
+  pet_slug: 'luna-siberian-husky-125',
+  variant: { variant_gender: 'female', variant_cert: 'kci' },
+  payment_type: 'full',
+};

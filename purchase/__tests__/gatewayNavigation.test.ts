@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import {
   classifyGatewayNavigation,
-  gatewayStartAddress,
+  gatewayStart,
   isUpiHandoff,
   resolveIntentUri,
   type GatewayNavigation,
@@ -237,7 +237,7 @@ describe('addresses as a URL parser reads them', () => {
   });
 });
 
-describe('gatewayStartAddress', () => {
+describe('gatewayStart', () => {
   const START = 'https://secure.gateway.example/_payment/ref-41';
 
   it.each<[string, string, string | null]>([
@@ -266,7 +266,7 @@ describe('gatewayStartAddress', () => {
     ['the return path', 'https://api.shop.example/orders/dax/return', null],
     ['a UPI address', `upi://${UPI_REQUEST}`, null],
   ])('%s: %p', (_, startUrl, loaded) => {
-    expect(gatewayStartAddress(startUrl)).toBe(loaded);
+    expect(gatewayStart(startUrl).address).toBe(loaded);
   });
 });
 
@@ -387,7 +387,7 @@ describe('every address, as the platform reads it', () => {
   it('never starts the page at what is not a web page', () => {
     fc.assert(
       fc.property(anyAddress, (text) => {
-        const start = gatewayStartAddress(text);
+        const start = gatewayStart(text).address;
         if (start !== null) expect(WEB_PAGE).toContain(protocolOf(start));
       }),
       { numRuns: 3000 },

@@ -3,9 +3,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { PENDING_PAYMENT_KEY, USED_ESIGN_TEXT, UNSIGNED_TEXT } from '@/purchase/paymentRun';
 import { quoteReservation } from '@/purchase/quote';
-import { deliveryWindow } from '@/standin/delivery';
-import { signTerms } from '@/standin/testClient';
-import { useCart, type PaymentSplit } from '@/state/cart';
+import { useCart } from '@/state/cart';
+import { fillSignedCart, type CartExtras } from '@/testing/checkoutApp';
 import { fakeStorage } from '@/testing/fakeStorage';
 import { fakePage } from '@/testing/fakeWebView';
 import { BRUNO } from '@/testing/reservations';
@@ -51,35 +50,7 @@ const DID_NOT_GO_THROUGH =
 
 const cart = () => useCart.getState();
 
-type Extras = {
-  split?: PaymentSplit;
-  coupon?: string;
-  notes?: string;
-  pin?: { latitude: number; longitude: number };
-};
-
-/** Signs for the reservation as the checkout does, and fills the cart with every choice. */
-async function readyCart({ split = 'advance25', coupon, notes, pin }: Extras = {}) {
-  const { access } = await client.signIn();
-  const terms = {
-    pet_slug: BRUNO.petSlug,
-    variant: BRUNO.variantParams,
-    payment_type: split === 'full' ? 'full' : 'partial',
-    ...(coupon ? { coupon_code: coupon } : {}),
-  };
-  const code = await signTerms(client, standin, terms, access);
-
-  cart().select(BRUNO);
-  cart().setPaymentSplit(split);
-  cart().setCoupon(coupon ?? null);
-  cart().setAddressId(11);
-  cart().setDeliveryDate(deliveryWindow(new Date()).dates[1]!.date);
-  cart().setDeliverySlot('morning');
-  if (notes) cart().setNotes(notes);
-  if (pin) cart().setPinnedLocation(pin);
-  cart().setEsignCode(code);
-  return { code, access };
-}
+const readyCart = (extras?: CartExtras) => fillSignedCart(client, standin, extras);
 
 const shown = (text: string) => () => screen.queryByText(text) !== null;
 
@@ -246,7 +217,7 @@ describe('placing the order', () => {
     delivery_slot: 'morning',
   };
 
-  it.each<[string, Extras, Record<string, unknown>, string[]]>([
+  it.each<[string, CartExtras, Record<string, unknown>, string[]]>([
     [
       'no extras',
       {},

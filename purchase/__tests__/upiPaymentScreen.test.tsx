@@ -8,9 +8,9 @@ import type { UpiPayment } from '@/service/orders';
 import { placeSignedOrder } from '@/standin/testClient';
 import { useCart } from '@/state/cart';
 import { fakeClipboard } from '@/testing/fakeClipboard';
-import { nextPick } from '@/testing/fakeImagePicker';
+import { nextPick, PAYMENT_SHOT } from '@/testing/fakeImagePicker';
 import { installFakeXhr } from '@/testing/fakeXhr';
-import { BRUNO } from '@/testing/reservations';
+import { BRUNO, FULL_HUSKY } from '@/testing/reservations';
 import { setUpStandinApp, stackOf } from '@/testing/standinApp';
 import { setUpStandinClock } from '@/testing/standinClock';
 import { formatPaise } from '@/ui/money';
@@ -44,20 +44,6 @@ const { tick, until } = setUpStandinClock();
 const FAILED_UPLOAD =
   'Could not send the screenshot. Your payment is not affected — try again, and it will reach us.';
 const CHOOSE = 'Choose the payment screenshot from your gallery';
-
-/** A husky with papers, paid in full: more than a scanned shop code may carry. */
-const FULL_HUSKY = {
-  pet_slug: 'luna-siberian-husky-125',
-  variant: { variant_gender: 'female', variant_cert: 'kci' },
-  payment_type: 'full',
-};
-
-const SHOT = {
-  uri: 'file:///data/user/0/picked/GPay success.png',
-  mimeType: 'image/png',
-  fileName: 'GPay success.png',
-  fileSize: 81_920,
-};
 
 let uploads: ReturnType<typeof installFakeXhr>;
 
@@ -186,7 +172,7 @@ describe('the screenshot', () => {
     useCart.getState().select(BRUNO);
     const app = await openUpi(orderNumber);
     const appendFile = jest.spyOn(filePart, 'appendFile');
-    nextPick(SHOT);
+    nextPick(PAYMENT_SHOT);
 
     fireEvent.press(screen.getByRole('button', { name: CHOOSE }));
     await until(() => screen.queryByLabelText('The screenshot you chose') !== null);
@@ -203,7 +189,7 @@ describe('the screenshot', () => {
     expect(names).toEqual(['screenshot']);
     // The phone's FormData sends a file given as its address, name and type.
     expect(appendFile).toHaveBeenCalledWith(upload.sent, 'screenshot', {
-      uri: SHOT.uri,
+      uri: PAYMENT_SHOT.uri,
       name: 'GPay-success.png',
       type: 'image/png',
     });
@@ -233,7 +219,7 @@ describe('the screenshot', () => {
   ])('once received, leads to the order by %s', async (_, leave) => {
     const { orderNumber } = await orderIn('payment_pending');
     const app = await openUpi(orderNumber);
-    nextPick(SHOT);
+    nextPick(PAYMENT_SHOT);
     fireEvent.press(actionButton('Choose screenshot to send'));
     await until(shown('Send screenshot'));
     fireEvent.press(actionButton('Send screenshot'));
@@ -246,7 +232,7 @@ describe('the screenshot', () => {
     expect(stackOf(app)).toEqual(['(tabs)', 'order/[id]']);
   });
 
-  it.each<[string, Partial<typeof SHOT> | Error, string]>([
+  it.each<[string, Partial<typeof PAYMENT_SHOT> | Error, string]>([
     [
       'not an image the shop takes',
       { uri: 'file:///x/receipt.pdf', mimeType: 'application/pdf', fileName: 'receipt.pdf' },
@@ -254,7 +240,7 @@ describe('the screenshot', () => {
     ],
     [
       'over the cap the record gives',
-      { ...SHOT, fileSize: 5 * 1_048_576 + 1 },
+      { ...PAYMENT_SHOT, fileSize: 5 * 1_048_576 + 1 },
       'That image is larger than 5 MB. Pick a smaller one.',
     ],
     [
@@ -267,7 +253,7 @@ describe('the screenshot', () => {
     async (_, refused, reason) => {
       const { orderNumber } = await orderIn('payment_pending');
       await openUpi(orderNumber);
-      nextPick(SHOT);
+      nextPick(PAYMENT_SHOT);
       fireEvent.press(screen.getByRole('button', { name: CHOOSE }));
       await until(shown('Choose a different one'));
       if (refused instanceof Error) jest.mocked(pickImage).mockRejectedValueOnce(refused);
@@ -285,7 +271,7 @@ describe('the screenshot', () => {
   it('opens one picker for two presses before it shows', async () => {
     const { orderNumber } = await orderIn('payment_pending');
     await openUpi(orderNumber);
-    nextPick(SHOT);
+    nextPick(PAYMENT_SHOT);
     const choose = actionButton('Choose screenshot to send');
 
     fireEvent.press(choose);
@@ -315,7 +301,7 @@ describe('the screenshot', () => {
     const { orderNumber } = await orderIn('payment_pending');
     useCart.getState().select(BRUNO);
     await openUpi(orderNumber);
-    nextPick(SHOT);
+    nextPick(PAYMENT_SHOT);
     fireEvent.press(actionButton('Choose screenshot to send'));
     await until(shown('Send screenshot'));
     fireEvent.press(actionButton('Send screenshot'));
