@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import QRCode from 'react-native-qrcode-svg';
 
-import { formatPaise } from '@/catalogue/pricing';
 import { pickImage } from '@/purchase/imagePicker';
 import type { UpiPayment } from '@/service/orders';
 import { placeSignedOrder } from '@/standin/testClient';
@@ -14,6 +13,7 @@ import { nextPick, PAYMENT_SHOT } from '@/testing/fakeImagePicker';
 import { installFakeXhr } from '@/testing/fakeXhr';
 import { BRUNO, FULL_HUSKY } from '@/testing/reservations';
 import { setUpStandinClock } from '@/testing/standinClock';
+import { formatPaise } from '@/ui/money';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
 jest.mock(
