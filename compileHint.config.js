@@ -3,7 +3,15 @@
 // the script streams in, instead of stopping the main thread to compile each one at its first call.
 // The chunks opened later, and the shared one (mostly code for screens further on), stay lazy.
 // Read by metro.config.js.
+const { decode, encode } = require('@jridgewell/sourcemap-codec');
+
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+// Packages the first screen needs of which it calls only a handful of functions: the schema
+// library is its whole interface in one module, and compiling all of it eagerly cost the start
+// more than the library's size in the bundle. Their modules move from the entry to the shared
+// chunk, which the page runs just before the entry, so the engine compiles only what is called.
+const LAZY_PACKAGES = ['valibot'];
 
 // The entry is the script loaded up front that is named after the app's main module; the shared
 // chunk and the module runtime, loaded up front too, are named "__common" and "__expo-metro-runtime".
@@ -12,19 +20,108 @@ const isEntry = (artifact) =>
   artifact.metadata?.isAsync === false &&
   !/(^|\/)__[^/]*$/.test(artifact.originFilename ?? '');
 
-/** An export's files with the entry script marked; its source map moves down past the added line. */
-function markEntryChunk(artifacts) {
+const isShared = (artifact) =>
+  artifact.type === 'js' &&
+  artifact.metadata?.isAsync === false &&
+  /(^|\/)__common\.js$/.test(artifact.originFilename ?? '');
+
+const isLazyPath = (path) => LAZY_PACKAGES.some((name) => path.includes(`/node_modules/${name}/`));
+
+/**
+ * How each line of a lazy package's modules begins in a chunk: the module's code as transformed,
+ * up to the closing of its define call, where the serializer adds the module's id and its imports.
+ */
+const lazyLineStarts = (graph) =>
+  [...graph.dependencies]
+    .filter(([path]) => isLazyPath(path))
+    .flatMap(([, module]) => module.output.filter((output) => output.type.startsWith('js')))
+    .map((output) => output.data.code.replace(/\)\s*;?\s*$/, ''));
+
+const mapOf = (artifacts, chunk) =>
+  artifacts.find(
+    (artifact) => artifact.type === 'map' && artifact.filename === `${chunk.filename}.map`,
+  );
+
+/** The lines of a chunk before its closing comments (the map's address and its debug id). */
+const codeLineCount = (lines) => {
+  let count = lines.length;
+  while (count > 0 && lines[count - 1].startsWith('//#')) count -= 1;
+  return count;
+};
+
+/**
+ * The segments of lines moved from one map into another, their sources and names appended to the
+ * receiving map's own tables.
+ */
+function carrySegments(lines, from, into) {
+  const indexIn = (table, contents, value, content) => {
+    const found = into[table].indexOf(value);
+    if (found !== -1) return found;
+    into[table].push(value);
+    if (contents && into.sourcesContent) into.sourcesContent.push(content ?? null);
+    return into[table].length - 1;
+  };
+  return lines.map((segments) =>
+    segments.map(([column, source, line, sourceColumn, name]) => {
+      if (source === undefined) return [column];
+      const carried = [
+        column,
+        indexIn('sources', true, from.sources[source], from.sourcesContent?.[source]),
+        line,
+        sourceColumn,
+      ];
+      return name === undefined ? carried : [...carried, indexIn('names', false, from.names[name])];
+    }),
+  );
+}
+
+/**
+ * An export's files with the lazy packages' modules moved from the entry to the shared chunk and
+ * the entry script marked; the source maps of both follow their lines.
+ */
+function markEntryChunk(artifacts, lineStarts = []) {
   const entry = artifacts.find(isEntry);
   if (!entry) return artifacts;
-  const mapName = `${entry.filename}.map`;
-  return artifacts.map((artifact) => {
-    if (artifact === entry) return { ...artifact, source: COMPILE_HINT + artifact.source };
-    if (artifact.type === 'map' && artifact.filename === mapName) {
-      const map = JSON.parse(artifact.source);
-      return { ...artifact, source: JSON.stringify({ ...map, mappings: `;${map.mappings}` }) };
+  const shared = artifacts.find(isShared);
+  const entryLines = entry.source.split('\n');
+  const moving = entryLines.map(
+    (line) => shared !== undefined && lineStarts.some((start) => line.startsWith(start)),
+  );
+  const kept = entryLines.filter((_, index) => !moving[index]);
+  const moved = entryLines.filter((_, index) => moving[index]);
+  const sharedLines = shared ? shared.source.split('\n') : [];
+  const at = codeLineCount(sharedLines);
+
+  const replaced = new Map([[entry, COMPILE_HINT + kept.join('\n')]]);
+  if (moved.length > 0) {
+    replaced.set(
+      shared,
+      [...sharedLines.slice(0, at), ...moved, ...sharedLines.slice(at)].join('\n'),
+    );
+  }
+  const entryMap = mapOf(artifacts, entry);
+  if (entryMap) {
+    const map = JSON.parse(entryMap.source);
+    const lines = decode(map.mappings);
+    const keptLines = lines.filter((_, index) => !moving[index]);
+    // The mark is one line more at the top of the entry.
+    replaced.set(entryMap, JSON.stringify({ ...map, mappings: encode([[], ...keptLines]) }));
+    const sharedMap = moved.length > 0 ? mapOf(artifacts, shared) : undefined;
+    if (sharedMap) {
+      const into = JSON.parse(sharedMap.source);
+      const intoLines = decode(into.mappings);
+      const carried = carrySegments(
+        lines.filter((_, index) => moving[index]),
+        map,
+        into,
+      );
+      intoLines.splice(at, 0, ...carried);
+      replaced.set(sharedMap, JSON.stringify({ ...into, mappings: encode(intoLines) }));
     }
-    return artifact;
-  });
+  }
+  return artifacts.map((artifact) =>
+    replaced.has(artifact) ? { ...artifact, source: replaced.get(artifact) } : artifact,
+  );
 }
 
 /** Wraps the bundler's serializer so that web exports come out with the entry chunk marked. */
@@ -35,9 +132,9 @@ function withCompileHint(serializer) {
     if (graph.transformOptions?.platform !== 'web' || !Array.isArray(output?.artifacts)) {
       return output;
     }
-    return { ...output, artifacts: markEntryChunk(output.artifacts) };
+    return { ...output, artifacts: markEntryChunk(output.artifacts, lazyLineStarts(graph)) };
   };
   return Object.assign(marked, serializer);
 }
 
-module.exports = { COMPILE_HINT, markEntryChunk, withCompileHint };
+module.exports = { COMPILE_HINT, LAZY_PACKAGES, markEntryChunk, withCompileHint };

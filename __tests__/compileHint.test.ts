@@ -31,8 +31,13 @@ const exportOf = () => ({
   assets: [],
 });
 
-const serialize = (output: unknown, platform: string) =>
-  withCompileHint(async () => output)('index.ts', [], { transformOptions: { platform } }, {});
+const serialize = (output: unknown, platform: string, dependencies = new Map()) =>
+  withCompileHint(async () => output)(
+    'index.ts',
+    [],
+    { transformOptions: { platform }, dependencies },
+    {},
+  );
 
 const sourceOf = (output: { artifacts: { filename: string; source: string }[] }, name: string) =>
   output.artifacts.find((artifact) => artifact.filename.endsWith(name))!.source;
@@ -64,5 +69,113 @@ describe('the web export', () => {
     ['the development server', 'var __BUNDLE_START_TIME__=0;', 'web'],
   ])('leaves %s as the bundler wrote it', async (_, output, platform) => {
     expect(await serialize(output, platform)).toEqual(output);
+  });
+});
+
+describe('a package the first screen barely calls', () => {
+  // The library's module as the bundler transformed it, and as the serializer wrote it into the
+  // entry with its id and imports; the app's own module stands before it and the start after it.
+  const LIBRARY = '/app/node_modules/valibot/dist/index.mjs';
+  const libraryCode = '__d(function(g,r){"use strict";r.object=function(){}});';
+  const libraryLine = '__d(function(g,r){"use strict";r.object=function(){}},7,[]);';
+  const dependencies = new Map([
+    [LIBRARY, { output: [{ type: 'js/module', data: { code: libraryCode } }] }],
+    ['/app/index.ts', { output: [{ type: 'js/module', data: { code: '__d(function(){});' } }] }],
+  ]);
+  const map = (sources: string[], mappings: string) =>
+    JSON.stringify({
+      version: 3,
+      sources,
+      sourcesContent: sources.map(() => null),
+      names: [],
+      mappings,
+    });
+  const script = (
+    name: string,
+    origin: string,
+    lines: string[],
+    sources: string[],
+    mappings: string,
+  ) => [
+    {
+      type: 'js',
+      filename: `_expo/static/js/web/${name}.js`,
+      originFilename: origin,
+      metadata: { isAsync: false },
+      source: [...lines, `//# sourceMappingURL=/_expo/static/js/web/${name}.js.map`].join('\n'),
+    },
+    {
+      type: 'map',
+      filename: `_expo/static/js/web/${name}.js.map`,
+      originFilename: origin,
+      metadata: {},
+      source: map(sources, mappings),
+    },
+  ];
+  // The entry's first line maps to index.ts line 1, its second (the library) to the library's
+  // line 1 and its third to index.ts line 5; the shared chunk's one line maps to a module of its own.
+  const exportWithLibrary = () => ({
+    artifacts: [
+      ...script(
+        '__common-2',
+        '../../../__common.js',
+        ['__d(function(){},3,[]);'],
+        ['/app/shared.js'],
+        'AAAA',
+      ),
+      ...script(
+        'index-3',
+        'index.ts',
+        ['__d(function(){},0,[7]);', libraryLine, '__r(0);'],
+        ['/app/index.ts', LIBRARY],
+        'AAAA;ACAA;ADIA',
+      ),
+    ],
+    assets: [],
+  });
+  type Output = { artifacts: { filename: string; source: string }[] };
+  const positionIn = (output: Output, name: string, line: number) =>
+    originalPositionFor(new TraceMap(sourceOf(output, name)), { line, column: 0 });
+
+  it('moves its module from the marked entry to the shared chunk, before the closing comments', async () => {
+    const output = (await serialize(exportWithLibrary(), 'web', dependencies)) as Output;
+
+    expect(sourceOf(output, 'index-3.js').split('\n')).toEqual([
+      COMPILE_HINT.trim(),
+      '__d(function(){},0,[7]);',
+      '__r(0);',
+      '//# sourceMappingURL=/_expo/static/js/web/index-3.js.map',
+    ]);
+    expect(sourceOf(output, '__common-2.js').split('\n')).toEqual([
+      '__d(function(){},3,[]);',
+      libraryLine,
+      '//# sourceMappingURL=/_expo/static/js/web/__common-2.js.map',
+    ]);
+  });
+
+  it('carries its lines in the source maps, and the lines around them keep their places', async () => {
+    const output = (await serialize(exportWithLibrary(), 'web', dependencies)) as Output;
+
+    expect(positionIn(output, 'index-3.js.map', 2)).toMatchObject({
+      source: '/app/index.ts',
+      line: 1,
+    });
+    expect(positionIn(output, 'index-3.js.map', 3)).toMatchObject({
+      source: '/app/index.ts',
+      line: 5,
+    });
+    expect(positionIn(output, '__common-2.js.map', 1)).toMatchObject({
+      source: '/app/shared.js',
+      line: 1,
+    });
+    expect(positionIn(output, '__common-2.js.map', 2)).toMatchObject({ source: LIBRARY, line: 1 });
+  });
+
+  it('stays in the entry when the export has no shared chunk to take it', async () => {
+    const alone = { ...exportWithLibrary() };
+    alone.artifacts = alone.artifacts.filter((artifact) => !artifact.filename.includes('__common'));
+    const output = (await serialize(alone, 'web', dependencies)) as Output;
+
+    expect(sourceOf(output, 'index-3.js')).toContain(libraryLine);
   });
 });

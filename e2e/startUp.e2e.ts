@@ -13,6 +13,19 @@ describe('the web export as served', () => {
       expect([src, code.startsWith(COMPILE_HINT)]).toEqual([src, src === entry]);
     }
   });
+
+  it('defines the schema library in the shared script, left out of the eager mark', async () => {
+    const html = await (await fetch(webUrl('/'))).text();
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+    // The library's module declares each of its exports; the app only calls them.
+    const declaresLibrary = async (pattern: RegExp) => {
+      const src = scripts.find((script) => pattern.test(script))!;
+      return (await (await fetch(webUrl(src))).text()).includes('"safeParse",{enumerable');
+    };
+
+    expect(await declaresLibrary(/\/index-[0-9a-f]+\.js$/)).toBe(false);
+    expect(await declaresLibrary(/\/__common-[0-9a-f]+\.js$/)).toBe(true);
+  });
 });
 
 describe('start-up location step in the browser', () => {
