@@ -1,11 +1,17 @@
 import { getDotPath, safeParse } from 'valibot';
 
 import { buildSettings } from '@/service/buildSettings';
-import { ApiError, ConfigError, markNetworkFailure, UnreadableAnswerError } from '@/service/errors';
+import {
+  ApiError,
+  BuyerChangedError,
+  ConfigError,
+  markNetworkFailure,
+  UnreadableAnswerError,
+} from '@/service/errors';
 import type { AnswerSchema } from '@/service/schema';
 import { readItem } from '@/state/storage';
 
-export { ApiError, ConfigError, UnreadableAnswerError } from '@/service/errors';
+export { ApiError, BuyerChangedError, ConfigError, UnreadableAnswerError } from '@/service/errors';
 
 /** Entries of secure storage that hold the sign-in tokens. */
 export const TOKEN_KEYS = {
@@ -46,6 +52,9 @@ let refreshHandler: RefreshHandler | null = null;
 let runningRefresh: Promise<string | null> | null = null;
 let latestRefresh: Promise<string | null> | null = null;
 let refreshesStarted = 0;
+// Goes up each time the phone's buyer changes: a request carrying a token remembers the turn it
+// was sent in, and its answer is taken only in that turn.
+let buyerTurn = 0;
 
 const baseUrl = (): string => {
   const base = buildSettings.apiBaseUrl;
@@ -74,6 +83,11 @@ export const accessToken = async (): Promise<string | null> => {
   } catch {
     return null;
   }
+};
+
+/** From now on, no answer to a request sent with the last buyer's token is taken. */
+export const endBuyerTurn = (): void => {
+  buyerTurn += 1;
 };
 
 export const setRefreshHandler = (handler: RefreshHandler): void => {
@@ -191,11 +205,13 @@ const requestRead = async <T>(
   baseUrl();
   const authenticated = options.authenticated ?? true;
   const refreshesBeforeToken = refreshesStarted;
+  const turn = buyerTurn;
   const token = authenticated ? await accessToken() : null;
   let answer = await send(path, options, token);
+  let renewed: string | null = null;
   if (answer.status === 401 && authenticated && refreshHandler) {
     // A refresh started since this request read its token already renewed it: share its result.
-    const renewed =
+    renewed =
       refreshesStarted > refreshesBeforeToken && latestRefresh
         ? await latestRefresh
         : await refreshAccessToken();
@@ -203,6 +219,7 @@ const requestRead = async <T>(
   }
   const value = await parse(answer);
   if (answer.status < 200 || answer.status > 299) throw new ApiError(answer.status, value);
+  if ((token || renewed) && turn !== buyerTurn) throw new BuyerChangedError();
   return schema ? decode(schema, answer.status, value) : value;
 };
 

@@ -31,6 +31,18 @@ export class UnreadableAnswerError extends ApiError {
   }
 }
 
+/**
+ * The answer to a request sent for a buyer who is no longer the one signed in on this phone. It
+ * holds that buyer's data, so it is not taken: a save of theirs never lands in the next buyer's
+ * cache. Not an ApiError, so a read sent in the meantime is simply tried again for whoever is here.
+ */
+export class BuyerChangedError extends Error {
+  constructor() {
+    super('The signed-in buyer changed while the request was under way.');
+    this.name = 'BuyerChangedError';
+  }
+}
+
 /** Raised in place of any service call while the build has no service base URL. */
 export class ConfigError extends Error {
   constructor(message: string) {

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { create } from 'zustand';
 
 import { refreshAccessToken as requestTokenRefresh, type TokenPair } from '@/service/auth';
-import { setRefreshHandler, TOKEN_KEYS } from '@/service/client';
+import { endBuyerTurn, setRefreshHandler, TOKEN_KEYS } from '@/service/client';
 import { BUYER_KEY_NOUNS } from '@/service/documents';
 import { useCart } from '@/state/cart';
 import { deleteItem, readItem, writeItem } from '@/state/storage';
@@ -38,7 +38,13 @@ const readAccessStatus = async (): Promise<AuthStatus> => {
   }
 };
 
-let forgetBuyer = (): void => undefined;
+let forgetCachedBuyer = (): void => undefined;
+
+// No answer sent for the last buyer is taken after this, nor is anything of theirs kept.
+const forgetBuyer = (): void => {
+  endBuyerTurn();
+  forgetCachedBuyer();
+};
 
 /**
  * From here on, whenever the phone's buyer changes (a sign-out, a failed refresh, a sign-in with a
@@ -46,7 +52,7 @@ let forgetBuyer = (): void => undefined;
  * so the next buyer sees nothing of them. The catalogue's entries and the reservation stay.
  */
 export const installAccountSwitch = (queryClient: QueryClient): void => {
-  forgetBuyer = () => {
+  forgetCachedBuyer = () => {
     queryClient.removeQueries({ predicate: ({ queryKey }) => BUYER_KEY_NOUNS.has(queryKey[0]) });
     useCart.getState().clearBuyer();
   };

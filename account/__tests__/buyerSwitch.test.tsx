@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { petKeys } from '@/service/pets';
 import { useAuth } from '@/state/auth';
+import { holdAnswer } from '@/testing/answerArrival';
 import { latestQueryClient } from '@/testing/fastQueryClient';
 import { setUpStandinApp, typeInto } from '@/testing/standinApp';
 
@@ -78,6 +79,31 @@ describe('one phone, two buyers', () => {
     expect(bodiesSentTo(PROFILE)).toEqual([
       { name: ROHAN.name, email: ROHAN.email, pincode: ROHAN.pincode, whatsapp_opt_in: false },
     ]);
+  });
+
+  it('lets no answer to the last buyer’s save land in the next buyer’s account', async () => {
+    const app = await open('/account');
+    await screen.findByText(standin.account.name);
+    await openProfileRow();
+    const save = holdAnswer('POST', PROFILE);
+    typeInto('Name', 'Ananya Sharma-Iyer');
+    fireEvent.press(screen.getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(sent()).toContain(`POST ${PROFILE}`));
+
+    await signOutOnTab();
+    await signInAsRohan();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Account' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/account'));
+    expect(await screen.findByText(ROHAN.name)).toBeOnTheScreen();
+    save.release();
+    await save.arrived();
+
+    await openProfileRow();
+    expect(field('Name')).toHaveProp('value', ROHAN.name);
+    expect(field('Pincode')).toHaveProp('value', ROHAN.pincode);
+    act(() => router.back());
+    expect(await screen.findByText(ROHAN.name)).toBeOnTheScreen();
+    expect(screen.queryByText('Ananya Sharma-Iyer')).toBeNull();
   });
 
   it('keeps the catalogue read before the sign-out and drops the buyer’s records', async () => {

@@ -6,7 +6,9 @@ import {
   api,
   ApiError,
   apiUrl,
+  BuyerChangedError,
   ConfigError,
+  endBuyerTurn,
   request,
   segment,
   TOKEN_KEYS,
@@ -200,6 +202,52 @@ describe("reading a 2xx answer through the call's schema", () => {
     const failure = await api.get('/api/v1/x/', Basket).catch((error: unknown) => error);
     expect(failure).not.toBeInstanceOf(UnreadableAnswerError);
     expect(failure).toMatchObject({ status: 400, body: { owner: ['This field is required.'] } });
+  });
+});
+
+describe('an answer that comes after the buyer changed', () => {
+  const waitForCall = async () => {
+    while (fetchFake.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  /** Sends the request, changes the buyer while its answer is held back, then lets it through. */
+  const sentBeforeChange = async (answer: FakeAnswer, options?: { authenticated: boolean }) => {
+    let letThrough!: () => void;
+    const held = new Promise<FakeAnswer>((resolve) => {
+      letThrough = () => resolve(answer);
+    });
+    fetchFake.restore();
+    fetchFake = installFakeFetch(() => held);
+    const outcome = api.get('/api/v1/x/', undefined, options).catch((error: unknown) => error);
+    await waitForCall();
+    endBuyerTurn();
+    letThrough();
+    return outcome;
+  };
+
+  it('is not taken when the request carried the last buyer’s token', async () => {
+    const outcome = await sentBeforeChange(jsonAnswer(200, { name: 'Asha' }));
+    expect(outcome).toBeInstanceOf(BuyerChangedError);
+    expect(outcome).not.toBeInstanceOf(ApiError);
+  });
+
+  it.each<[string, { authenticated: boolean } | undefined, Record<string, string>]>([
+    ['an unauthenticated request', { authenticated: false }, { [TOKEN_KEYS.access]: 'stored' }],
+    ['a request sent while nobody was signed in', undefined, {}],
+  ])('is taken for %s: it held nobody’s data', async (_case, options, stored) => {
+    fakeStorage.reset(stored);
+    await expect(sentBeforeChange(jsonAnswer(200, { pets: 3 }), options)).resolves.toEqual({
+      pets: 3,
+    });
+  });
+
+  it('keeps a failure the ApiError it was', async () => {
+    const outcome = await sentBeforeChange(jsonAnswer(404, { detail: 'Not found.' }));
+    expect(outcome).toMatchObject({ status: 404, body: { detail: 'Not found.' } });
+  });
+
+  it('does not touch a request sent after the change', async () => {
+    endBuyerTurn();
+    await expect(api.get('/api/v1/x/')).resolves.toEqual({ ok: true });
   });
 });
 
