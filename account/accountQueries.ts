@@ -1,11 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { fetchProfile } from '@/service/auth';
+import { fetchProfile, profileKeys } from '@/service/auth';
 import { fetchAddresses, orderKeys } from '@/service/orders';
 
 /** The signed-in buyer's profile: the account tab's head and the profile form share this entry. */
 export const profileQuery = queryOptions({
-  queryKey: ['profile'] as const,
+  queryKey: profileKeys.profile,
   queryFn: fetchProfile,
 });
 

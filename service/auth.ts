@@ -124,6 +124,10 @@ export const refreshAccessToken = (refresh: string) =>
 export const setPassword = (password: string) =>
   api.post('/api/v1/auth/password/set/', { password });
 
+export const profileKeys = {
+  profile: ['profile'] as const,
+};
+
 export const fetchProfile = () => api.get('/api/v1/auth/profile/', Profile);
 
 export const updateProfile = (update: ProfileUpdate) =>

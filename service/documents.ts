@@ -1,5 +1,6 @@
 import { boolean, check, object, pipe, string, type InferOutput } from 'valibot';
 
+import { profileKeys } from '@/service/auth';
 import { api, segment } from '@/service/client';
 import { orderKeys, orderPath, upiKeys } from '@/service/orders';
 import { identifier, optionalOf, optionalText, readableList, wholeCount } from '@/service/schema';
@@ -49,12 +50,12 @@ export const documentKeys = {
 };
 
 /**
- * The nouns that lead the cache keys of a signed-in buyer's records: the profile's, which its
- * screens write out, and those of the key tables. A key is the buyer's when its noun is here.
+ * The nouns that lead the cache keys of a signed-in buyer's records, taken from the key tables.
+ * A key is the buyer's when its noun is here.
  */
-export const BUYER_KEY_NOUNS: ReadonlySet<unknown> = new Set([
-  'profile',
-  ...[
+export const BUYER_KEY_NOUNS: ReadonlySet<unknown> = new Set(
+  [
+    profileKeys.profile,
     orderKeys.addresses,
     orderKeys.list,
     orderKeys.detail(''),
@@ -62,7 +63,7 @@ export const BUYER_KEY_NOUNS: ReadonlySet<unknown> = new Set([
     upiKeys.payment(''),
     documentKeys.certificates(''),
   ].map(([noun]) => noun),
-]);
+);
 
 export const fetchCertificates = (orderNumber: string) =>
   api.get(orderPath(orderNumber, 'certificates/'), CertificateSet);
