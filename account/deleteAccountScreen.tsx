@@ -21,7 +21,7 @@ import { FormMessage } from './formMessage';
 import { OTP_LENGTH, cooldownOf } from './otpRules';
 import { TickBox } from './surfaces';
 import { useCountdown } from './useCountdown';
-import { ordersQuery } from '@/orders/ordersQuery';
+import { orderListQuery } from '@/orders/ordersQuery';
 import {
   confirmAccountDeletion,
   requestAccountDeletion,
@@ -380,7 +380,12 @@ export function DeleteAccountScreen() {
   // Set once the account is closed: a code answer that comes later has no step left to open.
   const closed = useRef(false);
   // Once the account is closed the count has served its purpose, and the cache is about to go.
-  const orders = useQuery({ ...ordersQuery, enabled: step !== 'done' });
+  // Every order the service listed counts, also one that could not be read.
+  const orders = useQuery({
+    ...orderListQuery,
+    select: (list) => list.listed,
+    enabled: step !== 'done',
+  });
 
   const request = useMutation({
     mutationFn: requestAccountDeletion,
@@ -422,7 +427,7 @@ export function DeleteAccountScreen() {
     if (step === 'explain') {
       return (
         <Explain
-          orders={orders.isSuccess ? orders.data.length : undefined}
+          orders={orders.isSuccess ? orders.data : undefined}
           understood={understood}
           onToggle={() => setUnderstood((ticked) => !ticked)}
           onSend={() => request.mutateAsync()}

@@ -37,10 +37,11 @@ export const doneTitle = (result: AccountDeletionResult): string =>
     ? 'Your account has been deleted'
     : 'Your data is erased and the account is closed';
 
+/** Said only when both counts could be read. */
 export function retainedLine(result: AccountDeletionResult): string | null {
-  const kept = result.orders_retained;
-  if (!(kept > 0)) return null;
-  return `${counted(kept, 'order', 'orders')} retained · up to ${result.retention_years} financial years`;
+  const { orders_retained: kept, retention_years: years } = result;
+  if (kept == null || years == null || kept === 0) return null;
+  return `${counted(kept, 'order', 'orders')} retained · up to ${years} financial years`;
 }
 
 export const sendErrorText = (failure: unknown): string | null =>

@@ -62,6 +62,16 @@ export const keptDigit = (text: string): string => text.replace(/\D/g, '').slice
 
 type CodeScreenExit = '/(auth)/create-account' | '/(auth)/set-password' | '/(tabs)';
 
-/** Where a right code leads: a new buyer always creates the account first. */
-export const exitAfterCode = (isNewUser: boolean, setPasswordNext: boolean): CodeScreenExit =>
-  isNewUser ? '/(auth)/create-account' : setPasswordNext ? '/(auth)/set-password' : '/(tabs)';
+/**
+ * Where a right code leads: a new buyer always creates the account first. A buyer is new only when
+ * the service says `true`; a flag that is missing or cannot be read is not new.
+ */
+export const exitAfterCode = (
+  isNewUser: boolean | null | undefined,
+  setPasswordNext: boolean,
+): CodeScreenExit =>
+  isNewUser === true
+    ? '/(auth)/create-account'
+    : setPasswordNext
+      ? '/(auth)/set-password'
+      : '/(tabs)';

@@ -106,7 +106,8 @@ export function DocumentRow({
     setNote(null);
     try {
       const { detail } = await emailDocument(orderNumber, kind, index);
-      setNote({ tone: 'good', text: detail });
+      // Sent: a blank detail leaves no note to draw, and never the failure's.
+      setNote(detail?.trim() ? { tone: 'good', text: detail } : null);
     } catch {
       setNote({ tone: 'bad', text: EMAIL_FAILED });
     } finally {

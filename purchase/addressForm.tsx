@@ -4,7 +4,7 @@ import { StyleSheet, Text, type TextInputProps } from 'react-native';
 
 import { isValidIndianMobile } from '@/account/phoneRules';
 import { saveFailureMessages } from '@/service/failureMessages';
-import { createAddress, type Address, type NewAddress } from '@/service/orders';
+import { createAddress, type CreatedAddress, type NewAddress } from '@/service/orders';
 import { colors, type } from '@/theme/tokens';
 import { Field } from '@/ui/field';
 import { PrimaryButton } from '@/ui/primaryButton';
@@ -76,13 +76,13 @@ export function firstLocalProblem(values: NewAddress): string | null {
 }
 
 /** The typed values, the local check and the save request of an address form. */
-export function useAddressForm(onSaved: (address: Address) => void) {
+export function useAddressForm(onSaved: (created: CreatedAddress) => void) {
   const [values, setValues] = useState<NewAddress>(EMPTY_ADDRESS);
   const [localProblem, setLocalProblem] = useState<string | null>(null);
   const [edited, setEdited] = useState<ReadonlySet<AddressKey>>(new Set());
   const save = useMutation({
     mutationFn: createAddress,
-    onSuccess: (address) => onSaved(address),
+    onSuccess: (created) => onSaved(created),
   });
   const messages = saveFailureMessages(save.error, SAVE_FAILED);
 
@@ -116,7 +116,7 @@ export function useAddressForm(onSaved: (address: Address) => void) {
   };
 }
 
-type Props = { onSaved: (address: Address) => void };
+type Props = { onSaved: (created: CreatedAddress) => void };
 
 /** The checkout's form for one more saved address; what the service stores goes to `onSaved`. */
 export function NewAddressForm({ onSaved }: Props) {

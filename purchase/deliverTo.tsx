@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Address } from '@/service/orders';
+import { isWholeAddress, type CreatedAddress } from '@/service/orders';
 import { useAuth } from '@/state/auth';
 import { useCart } from '@/state/cart';
 import { colors, radius, space, type } from '@/theme/tokens';
@@ -62,12 +62,16 @@ export function DeliverTo({ delivery, formOpen, onToggleForm, onSaved, onSignIn 
   const setAddressId = useCart((cart) => cart.setAddressId);
   const { signedIn, addresses, chosen } = delivery;
 
-  // The new address joins the cached list at once, so it stays chosen until the list is read again.
-  const saved = (address: Address) => {
-    queryClient.setQueryData(addressesQuery.queryKey, (list) =>
-      list && !list.some((known) => known.id === address.id) ? [...list, address] : list,
-    );
-    setAddressId(address.id);
+  // A whole new address joins the cached list at once, so it stays chosen until the list is read
+  // again; one answered without its record is chosen by its id once the list has it, and one
+  // answered without an id is the buyer's to pick from the list.
+  const saved = (created: CreatedAddress) => {
+    if (isWholeAddress(created)) {
+      queryClient.setQueryData(addressesQuery.queryKey, (list) =>
+        list && !list.some((known) => known.id === created.id) ? [...list, created] : list,
+      );
+    }
+    if (created.id != null) setAddressId(created.id);
     onSaved();
     void queryClient.invalidateQueries({ queryKey: addressesQuery.queryKey });
   };

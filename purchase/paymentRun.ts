@@ -54,7 +54,8 @@ export type PaymentResult = { outcome: PaymentOutcome; orderNumber: string };
 /** The record of a started gateway payment, kept in secure storage; the app never reads it back. */
 export type PendingPayment = {
   orderId: string;
-  razorpayOrderId: string;
+  /** Left out when the gateway's start gave no reference: the start still stands. */
+  razorpayOrderId?: string;
   startedAt: string;
   paidLocally: false;
 };
@@ -197,7 +198,7 @@ export async function runPayment(
   const start = await startPayment(orderNumber, method);
   const record: PendingPayment = {
     orderId: orderNumber,
-    razorpayOrderId: start.order_ref,
+    razorpayOrderId: start.order_ref ?? undefined,
     startedAt: new Date().toISOString(),
     paidLocally: false,
   };

@@ -1,26 +1,37 @@
 import {
   boolean,
+  check,
   fallback,
   finite,
   nonEmpty,
   nullish,
   number,
-  object,
   pipe,
   string,
   type InferOutput,
 } from 'valibot';
 
 import { api, type RequestOptions } from '@/service/client';
-import { optionalOf, optionalText, wholeCount } from '@/service/schema';
+import {
+  ACKNOWLEDGED,
+  actionAnswer,
+  optionalFlag,
+  optionalOf,
+  optionalText,
+  serviceRecord,
+  wholeCount,
+} from '@/service/schema';
 
 const token = pipe(string(), nonEmpty());
 
-export const TokenPair = object({ access: token, refresh: token });
+/** Both tokens are what a sign-in stores: without either there is no sign-in. */
+const tokenEntries = { access: token, refresh: token };
+
+export const TokenPair = actionAnswer(tokenEntries);
 export type TokenPair = InferOutput<typeof TokenPair>;
 
 /** A token refresh may leave `refresh` out; the stored refresh token then stays in use. */
-export const RefreshedTokens = object({ access: token, refresh: optionalText });
+export const RefreshedTokens = actionAnswer({ access: token, refresh: optionalText });
 export type RefreshedTokens = InferOutput<typeof RefreshedTokens>;
 
 export type OtpChannel = 'whatsapp' | 'email';
@@ -32,19 +43,15 @@ export type OtpSendRequest =
 /** Seconds to wait before another code; missing, the wait is over at once. */
 const cooldown = optionalOf(pipe(number(), finite()));
 
-/**
- * The screens need nothing else of a code request's answer, so a success with no record to read
- * (no body, a page) reads as one without a cooldown: the code screen then waits its own time.
- */
-export const OtpSendResult = fallback(object({ cooldown_seconds: cooldown }), {
-  cooldown_seconds: undefined,
-});
+/** The screens need nothing else of a code request's answer: without a cooldown the code screen waits its own time. */
+export const OtpSendResult = actionAnswer({ cooldown_seconds: cooldown });
 export type OtpSendResult = InferOutput<typeof OtpSendResult>;
 
 /** Whom a code was sent to: a phone in E.164 form or an e-mail. */
 export type OtpTarget = { phone: string; email?: undefined } | { email: string; phone?: undefined };
 
-export const OtpVerifyResult = object({ ...TokenPair.entries, is_new_user: boolean() });
+/** Only `is_new_user` true leads to the new account's form; missing or unreadable, the buyer is not new. */
+export const OtpVerifyResult = actionAnswer({ ...tokenEntries, is_new_user: optionalFlag });
 export type OtpVerifyResult = InferOutput<typeof OtpVerifyResult>;
 
 export type RegistrationRequest = {
@@ -56,7 +63,7 @@ export type RegistrationRequest = {
   state: string;
 };
 
-export const Profile = object({
+export const Profile = serviceRecord({
   name: optionalText,
   email: optionalText,
   pincode: optionalText,
@@ -73,22 +80,35 @@ export type ProfileUpdate = {
   whatsapp_opt_in: boolean;
 };
 
-export const DeletionCodeSent = object({
-  detail: string(),
-  cooldown_seconds: cooldown,
-  /** "anonymise": personal data erased and past orders kept; anything else: deleted outright. */
-  outcome: string(),
-  orders_retained: wholeCount,
-  retention_years: wholeCount,
-});
+/**
+ * The code went out: the code step needs no more than that, but for an account to be anonymised
+ * its warning says how many orders are kept and for how long, so those two must be there.
+ */
+export const DeletionCodeSent = pipe(
+  actionAnswer({
+    /** Where the code went, fit to show. */
+    detail: optionalText,
+    cooldown_seconds: cooldown,
+    /** "anonymise": personal data erased and past orders kept; anything else: deleted outright. */
+    outcome: optionalText,
+    orders_retained: optionalOf(wholeCount),
+    retention_years: optionalOf(wholeCount),
+  }),
+  check(
+    (sent) =>
+      sent.outcome !== 'anonymise' ||
+      (sent.orders_retained !== undefined && sent.retention_years !== undefined),
+  ),
+);
 export type DeletionCodeSent = InferOutput<typeof DeletionCodeSent>;
 
-export const AccountDeletionResult = object({
+/** Any 2xx is the account closed; what cannot be read is told as for an anonymised account, without counts. */
+export const AccountDeletionResult = actionAnswer({
   /** "deleted" when the account went outright; anything else when it was anonymised. */
-  outcome: string(),
-  detail: string(),
-  orders_retained: wholeCount,
-  retention_years: wholeCount,
+  outcome: optionalText,
+  detail: optionalText,
+  orders_retained: optionalOf(wholeCount),
+  retention_years: optionalOf(wholeCount),
 });
 export type AccountDeletionResult = InferOutput<typeof AccountDeletionResult>;
 
@@ -122,7 +142,7 @@ export const refreshAccessToken = (refresh: string) =>
   api.post('/api/v1/auth/token/refresh/', { refresh }, RefreshedTokens, ANONYMOUS);
 
 export const setPassword = (password: string) =>
-  api.post('/api/v1/auth/password/set/', { password });
+  api.post('/api/v1/auth/password/set/', { password }, ACKNOWLEDGED);
 
 export const profileKeys = {
   profile: ['profile'] as const,

@@ -44,9 +44,17 @@ export type ErrorBody = {
 
 export type RefreshHandler = () => Promise<string | null | undefined>;
 
-type Answer = { status: number; readText: () => Promise<string> };
+/** An answer whose head has come: its body is read, or discarded, within the request's time limit. */
+type Answer = { status: number; readText: () => Promise<string>; discard: () => void };
 
 const JSON_TYPE = 'application/json';
+
+/**
+ * How long a request waits for its whole answer before it counts as a lost connection; the phone's
+ * networking would wait for ever. An upload carries a photo up what may be a slow uplink.
+ */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+export const UPLOAD_TIME_LIMIT_MS = 4 * REQUEST_TIME_LIMIT_MS;
 
 let refreshHandler: RefreshHandler | null = null;
 let runningRefresh: Promise<string | null> | null = null;
@@ -126,35 +134,72 @@ const buildHeaders = (options: RequestOptions, token: string | null): [string, s
   return headers;
 };
 
+/** The failure of a request whose answer did not come whole in time: a lost connection. */
+const timedOut = (limitMs: number): Error => {
+  const failure = new Error(`The service did not answer within ${limitMs / 1000} s.`);
+  failure.name = 'TimeoutError';
+  markNetworkFailure(failure);
+  return failure;
+};
+
+/**
+ * The time limit of one exchange. Its signal aborts when the caller's does, or once `limitMs` has
+ * passed; a step run `within` it then fails as a lost connection, whatever the abort itself raised.
+ */
+function timeLimit(limitMs: number, callerSignal: AbortSignal | undefined) {
+  const controller = new AbortController();
+  let expired = false;
+  const timer = setTimeout(() => {
+    expired = true;
+    controller.abort();
+  }, limitMs);
+  const follow = () => controller.abort();
+  if (callerSignal?.aborted) follow();
+  else callerSignal?.addEventListener('abort', follow);
+  const end = () => {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', follow);
+  };
+  const within = async <T>(step: Promise<T>): Promise<T> => {
+    try {
+      return await step;
+    } catch (error) {
+      end();
+      throw expired ? timedOut(limitMs) : error;
+    }
+  };
+  return { signal: controller.signal, within, end };
+}
+
 const sendMultipart = (
   address: string,
   form: FormData,
   headers: [string, string][],
-  signal: AbortSignal | undefined,
+  signal: AbortSignal,
 ): Promise<Answer> =>
   new Promise((resolve, reject) => {
-    if (signal?.aborted) {
+    if (signal.aborted) {
       reject(new Error('Upload cancelled.'));
       return;
     }
     const upload = new XMLHttpRequest();
     const abort = () => upload.abort();
     const finish = (outcome: () => void) => () => {
-      signal?.removeEventListener('abort', abort);
+      signal.removeEventListener('abort', abort);
       outcome();
     };
     upload.open('POST', address);
     for (const [name, value] of headers) upload.setRequestHeader(name, value);
     upload.onload = finish(() => {
       const text = upload.responseText ?? '';
-      resolve({ status: upload.status, readText: async () => text });
+      resolve({ status: upload.status, readText: async () => text, discard: () => undefined });
     });
     upload.onerror = finish(() =>
       reject(new Error(`Upload failed: ${upload.responseText || 'network error'}`)),
     );
     upload.ontimeout = finish(() => reject(new Error('Upload timed out.')));
     upload.onabort = finish(() => reject(new Error('Upload cancelled.')));
-    signal?.addEventListener('abort', abort);
+    signal.addEventListener('abort', abort);
     upload.send(form);
   });
 
@@ -165,22 +210,42 @@ const send = async (
 ): Promise<Answer> => {
   const headers = buildHeaders(options, token);
   const address = apiUrl(path);
-  if (options.form) return sendMultipart(address, options.form, headers, options.signal);
-  const response = await fetch(address, {
-    method: options.method ?? 'GET',
-    headers: Object.fromEntries(headers),
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    signal: options.signal,
-  }).catch((error: unknown) => {
-    // An abort is the caller's own doing, not a lost connection.
-    if (!options.signal?.aborted) markNetworkFailure(error);
-    throw error;
-  });
-  return { status: response.status, readText: () => response.text() };
+  const { form } = options;
+  const limit = timeLimit(form ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS, options.signal);
+  if (form) {
+    const answer = await limit.within(sendMultipart(address, form, headers, limit.signal));
+    limit.end();
+    return answer;
+  }
+  const response = await limit.within(
+    fetch(address, {
+      method: options.method ?? 'GET',
+      headers: Object.fromEntries(headers),
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      signal: limit.signal,
+    }).catch((error: unknown) => {
+      // An abort is the caller's own doing, not a lost connection.
+      if (!options.signal?.aborted) markNetworkFailure(error);
+      throw error;
+    }),
+  );
+  return {
+    status: response.status,
+    readText: async () => {
+      const text = await limit.within(response.text());
+      limit.end();
+      return text;
+    },
+    discard: limit.end,
+  };
 };
 
+/** Reads the body of the answer that stands; one that has none, or a 204, reads as nothing. */
 const parse = async (answer: Answer): Promise<unknown> => {
-  if (answer.status === 204) return undefined;
+  if (answer.status === 204) {
+    answer.discard();
+    return undefined;
+  }
   const text = await answer.readText();
   if (text === '') return undefined;
   try {
@@ -215,7 +280,10 @@ const requestRead = async <T>(
       refreshesStarted > refreshesBeforeToken && latestRefresh
         ? await latestRefresh
         : await refreshAccessToken();
-    if (renewed) answer = await send(path, options, renewed);
+    if (renewed) {
+      answer.discard();
+      answer = await send(path, options, renewed);
+    }
   }
   const value = await parse(answer);
   if (answer.status < 200 || answer.status > 299) throw new ApiError(answer.status, value);

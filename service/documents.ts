@@ -1,14 +1,21 @@
-import { boolean, check, object, pipe, string, type InferOutput } from 'valibot';
+import { boolean, check, pipe, string, type InferOutput } from 'valibot';
 
 import { profileKeys } from '@/service/auth';
 import { api, segment } from '@/service/client';
 import { orderKeys, orderPath, upiKeys } from '@/service/orders';
-import { identifier, optionalOf, optionalText, readableList, wholeCount } from '@/service/schema';
+import {
+  identifier,
+  optionalOf,
+  optionalText,
+  readableList,
+  serviceRecord,
+  wholeCount,
+} from '@/service/schema';
 
 /** The documents of an order; also the `document` of an e-mail request. */
 export type DocumentKind = 'invoice' | 'receipt' | 'certificate';
 
-export const IssuedCertificate = object({
+export const IssuedCertificate = serviceRecord({
   id: identifier,
   pet_name: string(),
   certificate_id: string(),
@@ -18,7 +25,7 @@ export const IssuedCertificate = object({
 export type IssuedCertificate = InferOutput<typeof IssuedCertificate>;
 
 /** The answer of reading and of issuing certificates alike. */
-export const CertificateSet = object({
+export const CertificateSet = serviceRecord({
   /** Missing counts as none issued. */
   certificates: optionalOf(readableList(IssuedCertificate)),
   can_generate: boolean(),
@@ -30,13 +37,11 @@ export const CertificateSet = object({
 });
 export type CertificateSet = InferOutput<typeof CertificateSet>;
 
-/** Its `detail` is the buyer's only word of the e-mail, so one with nothing to show is unreadable. */
-export const DocumentEmailed = object({
-  detail: pipe(
-    string(),
-    check((detail) => detail.trim() !== ''),
-  ),
-});
+/**
+ * The e-mail went out on any record of the service's; its `detail`, when there is one to show, is
+ * the buyer's word of it. Unlike other actions, an answer without a body counts as not sent.
+ */
+export const DocumentEmailed = serviceRecord({ detail: optionalText });
 export type DocumentEmailed = InferOutput<typeof DocumentEmailed>;
 
 /** The answer to an issue: while generation is allowed it lists what was just issued. */

@@ -1,4 +1,5 @@
 import {
+  array,
   boolean,
   finite,
   literal,
@@ -16,12 +17,15 @@ import {
 import { api, segment, type RequestOptions } from '@/service/client';
 import { appendFile } from '@/service/filePart';
 import {
+  ACKNOWLEDGED,
+  actionAnswer,
+  countedList,
   identifier,
-  type AnswerSchema,
   optionalOf,
   optionalText,
   paise,
   readableList,
+  serviceRecord,
   wholeCount,
 } from '@/service/schema';
 
@@ -78,7 +82,7 @@ export const upiKeys = {
 /** An order's identity in routes and service paths. */
 const orderNumberText = pipe(string(), nonEmpty());
 
-export const Address = object({
+export const Address = serviceRecord({
   id: identifier,
   full_name: string(),
   phone: string(),
@@ -104,14 +108,14 @@ export type NewAddress = {
   pincode: string;
 };
 
-export const DeliveryDay = object({ date: string(), day: wholeCount, committed: boolean() });
+export const DeliveryDay = serviceRecord({ date: string(), day: wholeCount, committed: boolean() });
 export type DeliveryDay = InferOutput<typeof DeliveryDay>;
 
-export const DeliverySlot = object({ key: string(), label: string() });
+export const DeliverySlot = serviceRecord({ key: string(), label: string() });
 export type DeliverySlot = InferOutput<typeof DeliverySlot>;
 
 /** A window that offers no day or no slot is none: the phone's own stands in for it. */
-export const DeliveryWindow = object({
+export const DeliveryWindow = serviceRecord({
   today: string(),
   earliest: string(),
   latest: string(),
@@ -121,7 +125,7 @@ export const DeliveryWindow = object({
 });
 export type DeliveryWindow = InferOutput<typeof DeliveryWindow>;
 
-export const Order = object({
+export const Order = serviceRecord({
   id: identifier,
   order_number: orderNumberText,
   /** An `OrderStatus`; any other value may come and is carried through unchanged. */
@@ -135,7 +139,7 @@ export const Order = object({
 });
 export type Order = InferOutput<typeof Order>;
 
-export const OrderDetail = object({
+export const OrderDetail = serviceRecord({
   order_number: orderNumberText,
   /** An `OrderStatus`; any other value may come and is carried through unchanged. */
   status: string(),
@@ -156,21 +160,26 @@ export type OrderDetail = InferOutput<typeof OrderDetail>;
 /** Rupees as the service writes them, shown after the rupee sign unchanged. */
 const writtenRupees = union([pipe(number(), finite()), string()]);
 
-export const EsignSent = object({
-  detail: string(),
+/** The code went out: the code field is all that follows, and the rest is shown when it can be read. */
+export const EsignSent = actionAnswer({
+  detail: optionalText,
   signing_for: optionalOf(
-    object({ pet_name: string(), total_value: writtenRupees, pay_now: writtenRupees }),
+    serviceRecord({ pet_name: string(), total_value: writtenRupees, pay_now: writtenRupees }),
   ),
 });
 export type EsignSent = InferOutput<typeof EsignSent>;
 
 export type PaymentGateway = 'payu' | 'ccavenue';
 
-export const PaymentStart = object({ start_url: pipe(string(), nonEmpty()), order_ref: string() });
+/** The gateway's page opens at `start_url`; the reference only goes into the pending-payment record. */
+export const PaymentStart = actionAnswer({
+  start_url: pipe(string(), nonEmpty()),
+  order_ref: optionalText,
+});
 export type PaymentStart = InferOutput<typeof PaymentStart>;
 
 /** "pending", "confirmed" or "cancelled"; any other value may come. */
-export const PaymentState = object({ status: string() });
+export const PaymentState = serviceRecord({ status: string() });
 export type PaymentState = InferOutput<typeof PaymentState>;
 
 const upiPaymentEntries = {
@@ -183,7 +192,10 @@ const upiPaymentEntries = {
   max_screenshot_bytes: optionalOf(wholeCount),
 };
 
-/** The QR code's text is read only where one is offered, and the limit only where none is. */
+/**
+ * The QR code's text is read only where one is offered, and the limit only where none is. A list
+ * has no `qr_allowed`, so no list is taken for the record.
+ */
 export const UpiPayment = variant('qr_allowed', [
   object({
     ...upiPaymentEntries,
@@ -200,7 +212,7 @@ export const UpiPayment = variant('qr_allowed', [
 ]);
 export type UpiPayment = InferOutput<typeof UpiPayment>;
 
-export const InvoiceLine = object({
+export const InvoiceLine = serviceRecord({
   label: string(),
   detail: optionalText,
   gst_exempt: boolean(),
@@ -209,12 +221,13 @@ export const InvoiceLine = object({
 });
 export type InvoiceLine = InferOutput<typeof InvoiceLine>;
 
-export const Invoice = object({
+export const Invoice = serviceRecord({
   seller_gstin: string(),
   invoice_number: string(),
   billed_to: string(),
   issued_at: string(),
-  lines: readableList(InvoiceLine),
+  /** A tax document is shown whole or not at all: one line that cannot be read fails the invoice. */
+  lines: array(InvoiceLine),
   subtotal_paise: paise,
   gst_paise: paise,
   total_paise: paise,
@@ -260,10 +273,11 @@ export type UploadType = 'image/jpeg' | 'image/jpg' | 'image/png' | 'image/webp'
 export type UploadFile = { uri: string; name: string; type: UploadType };
 
 /** Of the new order only its number is read. */
-export const CreatedOrder = object({ order_number: orderNumberText });
+export const CreatedOrder = actionAnswer({ order_number: orderNumberText });
 export type CreatedOrder = InferOutput<typeof CreatedOrder>;
 
-export const ScreenshotReceived = object({ detail: string() });
+/** The service has the screenshot on any record of its own; its `detail` is shown when there is one. */
+export const ScreenshotReceived = actionAnswer({ detail: optionalText });
 export type ScreenshotReceived = InferOutput<typeof ScreenshotReceived>;
 
 const ANONYMOUS: RequestOptions = { authenticated: false };
@@ -278,19 +292,32 @@ const screenshotForm = async (file: UploadFile): Promise<FormData> => {
   return form;
 };
 
-/** Lists the service answers without a body hold nothing. */
-const listOrNone = <T>(entry: AnswerSchema<T>) => nullish(readableList(entry), []);
+/** A list answered without a body holds nothing. */
+const Addresses = nullish(readableList(Address), []);
 
-const Addresses = listOrNone(Address);
-const Orders = listOrNone(Order);
+/**
+ * The saved address, answered to its creation: the whole `Address`, or what the service said of it.
+ * The checkout chooses it by its `id`; without one the form still closes, and the buyer picks it
+ * from the list read again.
+ */
+export const CreatedAddress = union([Address, actionAnswer({ id: optionalOf(identifier) })]);
+export type CreatedAddress = InferOutput<typeof CreatedAddress>;
+
+/** The created address as a whole record, fit to stand in the list before the list is read again. */
+export const isWholeAddress = (created: CreatedAddress): created is Address =>
+  'full_name' in created;
+
+/** The buyer's orders that can be read, with how many the service listed; no body lists none. */
+const Orders = nullish(countedList(Order), []);
+export type OrderList = InferOutput<typeof Orders>;
 
 export const fetchAddresses = () => api.get('/api/v1/addresses/', Addresses);
 
 export const createAddress = (address: NewAddress) =>
-  api.post('/api/v1/addresses/', address, Address);
+  api.post('/api/v1/addresses/', address, CreatedAddress);
 
 export const setDefaultAddress = (id: Identifier) =>
-  api.patch(`/api/v1/addresses/${segment(id)}/`, { is_default: true });
+  api.patch(`/api/v1/addresses/${segment(id)}/`, { is_default: true }, ACKNOWLEDGED);
 
 export const fetchDeliveryWindow = () =>
   api.get('/api/v1/delivery-window/', DeliveryWindow, ANONYMOUS);
@@ -309,7 +336,7 @@ export const sendEsignCode = (esign: EsignRequest) =>
   api.post('/api/v1/orders/esign/send/', esign, EsignSent);
 
 export const verifyEsignCode = (code: string) =>
-  api.post('/api/v1/orders/esign/verify/', { esign_otp: code });
+  api.post('/api/v1/orders/esign/verify/', { esign_otp: code }, ACKNOWLEDGED);
 
 export const startPayment = (orderNumber: string, gateway: PaymentGateway) =>
   api.post(orderPath(orderNumber, 'pay/'), { gateway }, PaymentStart);
@@ -328,4 +355,4 @@ export const uploadUpiScreenshot = async (orderNumber: string, file: UploadFile)
   );
 
 export const registerDevice = (registration: DeviceRegistration) =>
-  api.post('/api/v1/devices/', registration);
+  api.post('/api/v1/devices/', registration, ACKNOWLEDGED);

@@ -1,10 +1,10 @@
-import { object, type InferOutput } from 'valibot';
+import { type InferOutput } from 'valibot';
 
 import { api, segment, type RequestOptions } from '@/service/client';
-import { optionalText } from '@/service/schema';
+import { optionalText, serviceRecord } from '@/service/schema';
 
 /** A static page of the shop as the service sends it; a field that is not text counts as absent. */
-export const StaticPage = object({
+export const StaticPage = serviceRecord({
   title: optionalText,
   /** An HTML fragment. */
   content: optionalText,

@@ -5,7 +5,6 @@ import {
   is,
   nullish,
   number,
-  object,
   pipe,
   record,
   string,
@@ -21,19 +20,20 @@ import {
   optionalText,
   paise,
   readableList,
+  serviceRecord,
   wholeCount,
 } from '@/service/schema';
 
 export type PetKind = 'dog' | 'cat' | 'bird' | 'small';
 
-export const Category = object({
+export const Category = serviceRecord({
   /** "dog", "cat", "bird" or "small"; another value may come. */
   key: string(),
   available_count: wholeCount,
 });
 export type Category = InferOutput<typeof Category>;
 
-export const PetPhoto = object({
+export const PetPhoto = serviceRecord({
   url: string(),
   blurhash: optionalText,
   alt: optionalText,
@@ -56,10 +56,10 @@ const petEntries = {
   vaccination_status: optionalText,
 };
 
-export const Pet = object(petEntries);
+export const Pet = serviceRecord(petEntries);
 export type Pet = InferOutput<typeof Pet>;
 
-export const PetPage = object({
+export const PetPage = serviceRecord({
   results: readableList(Pet),
   count: wholeCount,
   /** The next page's address, its cursor in `cursor`; null, or anything but text, on the last. */
@@ -67,7 +67,7 @@ export const PetPage = object({
 });
 export type PetPage = InferOutput<typeof PetPage>;
 
-export const PetAxisOption = object({
+export const PetAxisOption = serviceRecord({
   value: string(),
   label: string(),
   /** Read for the coat and eye axes only, where every option has its own. */
@@ -81,7 +81,7 @@ export type PetAxisOption = InferOutput<typeof PetAxisOption>;
 const OWN_PRICE_AXES = new Set(['coat', 'eye']);
 
 export const PetAxis = pipe(
-  object({
+  serviceRecord({
     /** "gender", "certification", "age", "trained", "coat" or "eye"; other keys are ignored. */
     key: string(),
     label: string(),
@@ -106,7 +106,7 @@ const PairPrices = pipe(
   ),
 );
 
-export const PetDetail = object({
+export const PetDetail = serviceRecord({
   ...petEntries,
   pet_id: string(),
   gender: string(),

@@ -72,6 +72,8 @@ export type FailureRule = {
   drop?: boolean;
   /** How many requests the rule hits; until cleared when absent. */
   times?: number;
+  /** The service does what was asked, then answers with this rule's reply in place of its own. */
+  handled?: boolean;
 };
 
 export type StandinOptions = {
@@ -126,6 +128,7 @@ function ruleProblems(value: unknown): Problems {
   check('notJson', (field) => typeof field === 'string', 'A text.');
   check('delayMs', (field) => typeof field === 'number' && field >= 0, 'Milliseconds, 0 or more.');
   check('drop', (field) => typeof field === 'boolean', 'true or false.');
+  check('handled', (field) => typeof field === 'boolean', 'true or false.');
   check('times', (field) => Number.isInteger(field) && (field as number) > 0, 'A count above 0.');
   return problems;
 }
@@ -375,19 +378,19 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     const injected = failure && failureReply(failure);
-    send(
-      injected ??
-        dispatch({
-          method,
-          path: url.pathname,
-          query: url.searchParams,
-          headers: request.headers,
-          bodyText,
-          bodyBytes,
-          origin,
-          shop,
-        }),
-    );
+    const handle = () =>
+      dispatch({
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        headers: request.headers,
+        bodyText,
+        bodyBytes,
+        origin,
+        shop,
+      });
+    if (injected && failure.handled) handle();
+    send(injected ?? handle());
   }
 
   const server = createServer((request, response) => {

@@ -12,8 +12,20 @@ export type FetchCall = {
   bodyRead: boolean;
 };
 
-/** `body` as text is sent raw, anything else as JSON; `readFailure` makes reading the body fail. */
-export type FakeAnswer = { status: number; body?: unknown; readFailure?: Error };
+/**
+ * `body` as text is sent raw, anything else as JSON; `readFailure` makes reading the body fail;
+ * `bodyHeld` keeps the body from ever arriving whole, as a real body read fails once it is aborted.
+ */
+export type FakeAnswer = { status: number; body?: unknown; readFailure?: Error; bodyHeld?: true };
+
+/** What fetch raises for a request aborted by its signal. */
+export const abortFailure = () => new DOMException('The operation was aborted.', 'AbortError');
+
+/** Settles only when the signal aborts, failing then as fetch does. */
+export const heldUntilAborted = (signal: AbortSignal | undefined) =>
+  new Promise<never>((_settle, fail) =>
+    signal?.addEventListener('abort', () => fail(abortFailure())),
+  );
 
 type Route = (call: FetchCall) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -51,6 +63,7 @@ export const installFakeFetch = (route: Route) => {
       text: async () => {
         call.bodyRead = true;
         if (answer.readFailure) throw answer.readFailure;
+        if (answer.bodyHeld) return heldUntilAborted(call.signal);
         return text;
       },
     };

@@ -25,7 +25,9 @@ it('after a sign-in on the screen, an expired token is renewed once for five scr
   await waitFor(() => expect(app.getPathname()).toBe('/'));
   // Home's banner has read the orders with the fresh token before it expires.
   await screen.findByText(/^Finish paying for /);
-  const [order] = await fetchOrders();
+  const {
+    entries: [order],
+  } = await fetchOrders();
 
   standin.expireAccessTokens();
   standin.clearRequests();

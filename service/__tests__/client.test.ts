@@ -10,13 +10,22 @@ import {
   ConfigError,
   endBuyerTurn,
   request,
+  REQUEST_TIME_LIMIT_MS,
   segment,
+  setRefreshHandler,
   TOKEN_KEYS,
   UnreadableAnswerError,
+  UPLOAD_TIME_LIMIT_MS,
 } from '@/service/client';
 import { isNetworkError } from '@/service/errors';
 import { fakeStorage } from '@/testing/fakeStorage';
-import { header, installFakeFetch, jsonAnswer, type FakeAnswer } from '@/testing/fakeFetch';
+import {
+  header,
+  heldUntilAborted,
+  installFakeFetch,
+  jsonAnswer,
+  type FakeAnswer,
+} from '@/testing/fakeFetch';
 import { installFakeXhr } from '@/testing/fakeXhr';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
@@ -38,6 +47,11 @@ afterEach(() => {
   fetchFake.restore();
   jest.restoreAllMocks();
 });
+
+/** Waits until the client has handed its request to fetch. */
+const waitForCall = async () => {
+  while (fetchFake.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 describe('what goes over the wire', () => {
   it('sends to the base URL followed by the path, untouched', async () => {
@@ -115,15 +129,22 @@ describe('what goes over the wire', () => {
     expect(header(fetchFake.calls[0], 'Authorization')).toBeUndefined();
   });
 
-  it('passes the abort signal on and the abort failure through unchanged', async () => {
+  it('aborts the request with the caller’s signal and passes the abort failure through unchanged', async () => {
     const abort = new Error('Aborted');
     fetchFake.restore();
-    fetchFake = installFakeFetch(() => Promise.reject(abort));
-    const controller = new AbortController();
-    await expect(api.get('/api/v1/x/', undefined, { signal: controller.signal })).rejects.toBe(
-      abort,
+    fetchFake = installFakeFetch(
+      ({ signal }) =>
+        new Promise((_answer, fail) => signal?.addEventListener('abort', () => fail(abort))),
     );
-    expect(fetchFake.calls[0].signal).toBe(controller.signal);
+    const controller = new AbortController();
+    const outcome = api
+      .get('/api/v1/x/', undefined, { signal: controller.signal })
+      .catch((error: unknown) => error);
+    await waitForCall();
+    controller.abort();
+    const failure = await outcome;
+    expect(failure).toBe(abort);
+    expect(isNetworkError(failure)).toBe(false);
   });
 });
 
@@ -206,9 +227,6 @@ describe("reading a 2xx answer through the call's schema", () => {
 });
 
 describe('an answer that comes after the buyer changed', () => {
-  const waitForCall = async () => {
-    while (fetchFake.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
-  };
   /** Sends the request, changes the buyer while its answer is held back, then lets it through. */
   const sentBeforeChange = async (answer: FakeAnswer, options?: { authenticated: boolean }) => {
     let letThrough!: () => void;
@@ -309,6 +327,85 @@ describe('which failures count as a lost connection', () => {
     expect(
       isNetworkError(new TypeError("Cannot read properties of undefined (reading 'name')")),
     ).toBe(false);
+  });
+});
+
+describe('a service that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets the clock run to just before, then to, the limit; the request is pending until then. */
+  async function failsAtLimit(outcome: Promise<unknown>, limitMs: number) {
+    let settled = false;
+    const failure = outcome.then(
+      () => {
+        throw new Error('the request did not fail');
+      },
+      (error: unknown) => {
+        settled = true;
+        return error;
+      },
+    );
+    await jest.advanceTimersByTimeAsync(limitMs - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    return failure;
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a read', () => api.get('/api/v1/x/')],
+    ['an action', () => api.post('/api/v1/x/', { code: '123456' })],
+    ['a change', () => api.patch('/api/v1/x/', { is_default: true })],
+    ['a removal', () => api.delete('/api/v1/x/')],
+  ])('fails %s after the time limit, as a lost connection', async (_name, call) => {
+    fetchFake.restore();
+    fetchFake = installFakeFetch(({ signal }) => heldUntilAborted(signal));
+    const failure = await failsAtLimit(call(), REQUEST_TIME_LIMIT_MS);
+    expect(isNetworkError(failure)).toBe(true);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect(fetchFake.calls[0].signal?.aborted).toBe(true);
+  });
+
+  it('fails an answer whose body never arrives whole, as a lost connection', async () => {
+    answerWith({ status: 200, body: { ok: true }, bodyHeld: true });
+    const failure = await failsAtLimit(api.get('/api/v1/x/'), REQUEST_TIME_LIMIT_MS);
+    expect(isNetworkError(failure)).toBe(true);
+  });
+
+  it('gives an upload the longer limit, then aborts it as a lost connection', async () => {
+    const uploads = installFakeXhr();
+    try {
+      const failure = await failsAtLimit(
+        api.upload('/api/v1/x/', new FormData()),
+        UPLOAD_TIME_LIMIT_MS,
+      );
+      expect(UPLOAD_TIME_LIMIT_MS).toBeGreaterThan(REQUEST_TIME_LIMIT_MS);
+      expect(isNetworkError(failure)).toBe(true);
+      expect(uploads.uploads).toHaveLength(1);
+    } finally {
+      uploads.restore();
+    }
+  });
+
+  it('times each of the two requests of a cured 401 on its own, and leaves no timer behind', async () => {
+    let attempt = 0;
+    fetchFake.restore();
+    fetchFake = installFakeFetch(() =>
+      ++attempt === 1 ? jsonAnswer(401, {}) : jsonAnswer(200, { served: attempt }),
+    );
+    setRefreshHandler(async () => {
+      await new Promise((resolve) => setTimeout(resolve, REQUEST_TIME_LIMIT_MS - 1));
+      return 'fresh-token';
+    });
+    try {
+      const outcome = api.get('/api/v1/x/');
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      await expect(outcome).resolves.toEqual({ served: 2 });
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      setRefreshHandler(async () => null);
+    }
   });
 });
 

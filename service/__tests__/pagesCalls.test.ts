@@ -71,14 +71,18 @@ describe('fetchStaticPage', () => {
       {},
     ],
     ['an empty title, as given', { title: '' }, { title: '' }],
-    ['JSON that is not an object, as an empty page', ['title'], {}],
   ])('reads %s', async (_case, body, page) => {
     answerWith(jsonAnswer(200, body));
     await expect(fetchStaticPage('terms-and-conditions')).resolves.toEqual(page);
   });
 
-  it('fails as an unreadable answer for a body that is not JSON', async () => {
-    answerWith(jsonAnswer(200, '<html>maintenance</html>'));
+  it.each<[string, unknown]>([
+    ['a body that is not JSON', '<html>maintenance</html>'],
+    ['a list in place of the page', ['title']],
+    ['a bare number', 7],
+    ['no body', undefined],
+  ])('fails as an unreadable answer for %s', async (_case, body) => {
+    answerWith(jsonAnswer(200, body));
     await expect(fetchStaticPage('terms-and-conditions')).rejects.toBeInstanceOf(
       UnreadableAnswerError,
     );

@@ -50,6 +50,30 @@ describe('injected failures', () => {
     expect(statuses).toEqual([503, 503, 429, 200]);
   });
 
+  it('does what was asked first when the rule says it was handled, then answers as told', async () => {
+    const { access } = await client.signIn();
+    const address = {
+      full_name: 'Asha Rao',
+      phone: '9876543210',
+      address_line_1: '12 Lake Road',
+      address_line_2: '',
+      landmark: '',
+      city: 'Pune',
+      state: 'Maharashtra',
+      pincode: '411001',
+    };
+    const listed = async () =>
+      ((await client.get('/api/v1/addresses/', { token: access })).json as unknown[]).length;
+    const before = await listed();
+    standin.inject({ method: 'POST', path: '/api/v1/addresses/', status: 201, handled: true });
+
+    const answer = await client.post('/api/v1/addresses/', address, { token: access });
+
+    expect(answer.status).toBe(201);
+    expect(answer.text).toBe('');
+    expect(await listed()).toBe(before + 1);
+  });
+
   it('keeps hitting until cleared when no count is given', async () => {
     standin.inject({ path: CATEGORIES, status: 500 });
 
