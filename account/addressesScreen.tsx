@@ -116,7 +116,7 @@ export function AddressesScreen() {
       );
     }
     if (addresses.isError) {
-      return <ErrorView error={addresses.error} onRetry={() => void addresses.refetch()} />;
+      return <ErrorView error={addresses.error} onRetry={() => addresses.refetch()} />;
     }
     const list = addresses.data;
     if (list.length === 0 && !formOpen) {

@@ -198,7 +198,7 @@ export function ProfileScreen() {
       );
     }
     if (profile.isError) {
-      return <ErrorView error={profile.error} onRetry={() => void profile.refetch()} />;
+      return <ErrorView error={profile.error} onRetry={() => profile.refetch()} />;
     }
     return (
       <ScrollView

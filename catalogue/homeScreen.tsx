@@ -153,7 +153,7 @@ export function HomeScreen({ onOpenPet, onOpenLocation, onBrowse, onOpenOrder }:
 
       {allPets.isError && !allPets.data ? (
         <View style={styles.gridError}>
-          <ErrorView error={allPets.error} onRetry={() => void allPets.refetch()} />
+          <ErrorView error={allPets.error} onRetry={() => allPets.refetch()} />
         </View>
       ) : gridPets.length > 0 && gridDrawn ? (
         <PetTileGrid pets={gridPets} onOpenPet={onOpenPet} />

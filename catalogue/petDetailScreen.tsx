@@ -93,7 +93,7 @@ function ListingScreen({ slug, onBack, onReserved, onAsk }: Props) {
     return (
       <View style={[styles.page, { paddingTop: insets.top }]}>
         <StatusBar style="light" />
-        <ErrorView error={query.error} onRetry={() => void query.refetch()} />
+        <ErrorView error={query.error} onRetry={() => query.refetch()} />
       </View>
     );
   }

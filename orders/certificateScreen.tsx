@@ -270,7 +270,7 @@ export function CertificateScreen({ orderNumber }: { orderNumber: string }) {
       );
     }
     if (certificates.isError) {
-      return <ErrorView error={certificates.error} onRetry={() => void certificates.refetch()} />;
+      return <ErrorView error={certificates.error} onRetry={() => certificates.refetch()} />;
     }
     const loaded = certificates.data;
     if (!loaded.can_generate) return <NotYet set={loaded} />;

@@ -146,7 +146,7 @@ export function InvoiceScreen({ orderNumber }: { orderNumber: string }) {
       return <NotIssuedYet orderNumber={orderNumber} />;
     }
     if (invoice.isError) {
-      return <ErrorView error={invoice.error} onRetry={() => void invoice.refetch()} />;
+      return <ErrorView error={invoice.error} onRetry={() => invoice.refetch()} />;
     }
     return (
       <ScrollView

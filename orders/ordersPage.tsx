@@ -32,7 +32,7 @@ export function OrdersPage({ title, loading, empty, children }: Props) {
   const body = () => {
     if (orders.isPending) return loading;
     if (orders.isError) {
-      return <ErrorView error={orders.error} onRetry={() => void orders.refetch()} />;
+      return <ErrorView error={orders.error} onRetry={() => orders.refetch()} />;
     }
     if (orders.data.length === 0) {
       return (

@@ -224,7 +224,7 @@ export function TrackingScreen({ orderNumber }: { orderNumber: string }) {
     if (order.isError) {
       return (
         <View style={styles.page}>
-          <ErrorView error={order.error} onRetry={() => void order.refetch()} />
+          <ErrorView error={order.error} onRetry={() => order.refetch()} />
           <Back onBack={() => goBackOr('/(tabs)')} />
         </View>
       );

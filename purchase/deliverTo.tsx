@@ -100,7 +100,7 @@ export function DeliverTo({ delivery, formOpen, onToggleForm, onSaved, onSignIn 
     if (addresses.isError) {
       return (
         <View style={styles.errorBox}>
-          <ErrorView error={addresses.error} onRetry={() => void addresses.refetch()} />
+          <ErrorView error={addresses.error} onRetry={() => addresses.refetch()} />
         </View>
       );
     }

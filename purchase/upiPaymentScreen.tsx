@@ -325,7 +325,7 @@ export function UpiPaymentScreen({ orderNumber, onBack, onOpenOrder, onBrowse }:
   } else if (record.isPending) {
     body = <ActivityIndicator color={colors.signal} style={styles.spinner} />;
   } else if (record.isError || !record.data) {
-    body = <ErrorView error={record.error} onRetry={() => void record.refetch()} />;
+    body = <ErrorView error={record.error} onRetry={() => record.refetch()} />;
   } else {
     body = (
       <View>

@@ -4,6 +4,7 @@ import { display } from '@/theme/fonts';
 import { borders, colors, MAX_DISPLAY_SCALE, space, type } from '@/theme/tokens';
 
 import type { LineIcon } from './lineIcons';
+import type { PressAction } from './pressOnce';
 import { PrimaryButton } from './primaryButton';
 
 const MARK = 54;
@@ -13,7 +14,7 @@ type Props = {
   title: string;
   body: string;
   actionLabel?: string;
-  onAction?: () => void;
+  onAction?: PressAction;
 };
 
 /** Fills a list screen whose list came back empty: an icon mark, a title, a line and an action. */

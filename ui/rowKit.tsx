@@ -12,7 +12,7 @@ import { borders, colors, MAX_DISPLAY_SCALE, space, type } from '@/theme/tokens'
 
 import { cardFrame } from './card';
 import { ChevronRight, type LineIcon } from './lineIcons';
-import { PressableOnce } from './pressOnce';
+import { PressableOnce, type PressAction } from './pressOnce';
 
 /** Row metrics, for screens whose own rows must line up with `Row`. */
 export const ROW = {
@@ -69,7 +69,7 @@ type RowProps = {
   iconColor?: string;
   value?: string;
   valueColor?: string;
-  onPress?: () => void;
+  onPress?: PressAction;
   accessibilityHint?: string;
   first?: boolean;
   destructive?: boolean;

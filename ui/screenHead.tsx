@@ -5,13 +5,13 @@ import { display } from '@/theme/fonts';
 import { colors, control, MAX_DISPLAY_SCALE, space, type } from '@/theme/tokens';
 
 import { ChevronLeft } from './lineIcons';
-import { PressableOnce } from './pressOnce';
+import { PressableOnce, type PressAction } from './pressOnce';
 
 const TOP_CLEARANCE = 8;
 const BACK_REACH = 12;
 
 /** The back chevron of a pushed screen's head, answering touches a little beyond its box. */
-export function BackControl({ onPress }: { onPress: () => void }) {
+export function BackControl({ onPress }: { onPress: PressAction }) {
   return (
     <PressableOnce
       accessibilityRole="button"
@@ -25,7 +25,7 @@ export function BackControl({ onPress }: { onPress: () => void }) {
   );
 }
 
-type Props = { title: string; eyebrow?: string; onBack?: () => void };
+type Props = { title: string; eyebrow?: string; onBack?: PressAction };
 
 /** The heading of a pushed screen: an optional back chevron, an optional eyebrow, the title. */
 export function ScreenHead({ title, eyebrow, onBack }: Props) {

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiError, ConfigError, isNetworkError } from '@/service/errors';
 import { colors, MAX_DISPLAY_SCALE, space, type } from '@/theme/tokens';
 
-import { PressableOnce } from './pressOnce';
+import { PressableOnce, type PressAction } from './pressOnce';
 import { PrimaryButton } from './primaryButton';
 
 export type ErrorFace = {
@@ -81,7 +81,7 @@ function ContactLink({ label }: { label: string }) {
   );
 }
 
-type ErrorViewProps = { error?: unknown; onRetry: () => void };
+type ErrorViewProps = { error?: unknown; onRetry: PressAction };
 
 /** Stands in for content whose load failed, with the one way forward that fits the failure. */
 export function ErrorView({ error, onRetry }: ErrorViewProps) {
@@ -119,7 +119,7 @@ type EmptyViewProps = {
   title: string;
   body: string;
   actionLabel?: string;
-  onAction?: () => void;
+  onAction?: PressAction;
 };
 
 /** Stands in for content that loaded with nothing to show. */
