@@ -51,10 +51,11 @@ const JSON_TYPE = 'application/json';
 
 /**
  * How long a request waits for its whole answer before it counts as a lost connection; the phone's
- * networking would wait for ever. An upload carries a photo up what may be a slow uplink.
+ * networking would wait for ever. A file sent or fetched whole (a screenshot up, a document down)
+ * may take longer over a slow mobile link.
  */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
-export const UPLOAD_TIME_LIMIT_MS = 4 * REQUEST_TIME_LIMIT_MS;
+export const FILE_TIME_LIMIT_MS = 4 * REQUEST_TIME_LIMIT_MS;
 
 let refreshHandler: RefreshHandler | null = null;
 let runningRefresh: Promise<string | null> | null = null;
@@ -144,13 +145,19 @@ const timedOut = (limitMs: number): Error => {
 
 /**
  * The time limit of one exchange. Its signal aborts when the caller's does, or once `limitMs` has
- * passed; a step run `within` it then fails as a lost connection, whatever the abort itself raised.
+ * passed; a step run `within` it then fails as a lost connection, also a step that does not heed
+ * the signal (its late result is dropped).
  */
-function timeLimit(limitMs: number, callerSignal: AbortSignal | undefined) {
+export function timeLimit(limitMs: number, callerSignal?: AbortSignal) {
   const controller = new AbortController();
-  let expired = false;
+  let expire!: (failure: Error) => void;
+  const expiry = new Promise<never>((_settle, fail) => {
+    expire = fail;
+  });
+  // Only `within` reads the expiry: before any step runs, nothing awaits it yet.
+  expiry.catch(() => undefined);
   const timer = setTimeout(() => {
-    expired = true;
+    expire(timedOut(limitMs));
     controller.abort();
   }, limitMs);
   const follow = () => controller.abort();
@@ -160,12 +167,12 @@ function timeLimit(limitMs: number, callerSignal: AbortSignal | undefined) {
     clearTimeout(timer);
     callerSignal?.removeEventListener('abort', follow);
   };
-  const within = async <T>(step: Promise<T>): Promise<T> => {
+  const within = async <T>(step: () => Promise<T>): Promise<T> => {
     try {
-      return await step;
+      return await Promise.race([step(), expiry]);
     } catch (error) {
       end();
-      throw expired ? timedOut(limitMs) : error;
+      throw error;
     }
   };
   return { signal: controller.signal, within, end };
@@ -211,13 +218,13 @@ const send = async (
   const headers = buildHeaders(options, token);
   const address = apiUrl(path);
   const { form } = options;
-  const limit = timeLimit(form ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS, options.signal);
+  const limit = timeLimit(form ? FILE_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS, options.signal);
   if (form) {
-    const answer = await limit.within(sendMultipart(address, form, headers, limit.signal));
+    const answer = await limit.within(() => sendMultipart(address, form, headers, limit.signal));
     limit.end();
     return answer;
   }
-  const response = await limit.within(
+  const response = await limit.within(() =>
     fetch(address, {
       method: options.method ?? 'GET',
       headers: Object.fromEntries(headers),
@@ -232,7 +239,7 @@ const send = async (
   return {
     status: response.status,
     readText: async () => {
-      const text = await limit.within(response.text());
+      const text = await limit.within(() => response.text());
       limit.end();
       return text;
     },

@@ -1,4 +1,5 @@
 import { buildSettings } from '@/service/buildSettings';
+import { REQUEST_TIME_LIMIT_MS, timeLimit } from '@/service/client';
 import { getAppVersion, getDeviceInfo } from '@/service/deviceInfo';
 import { globalErrorHandling, type GlobalErrorHandler } from '@/service/globalErrors';
 
@@ -82,11 +83,18 @@ const buildReport = (message: string, stack: string, options: CrashOptions): Cra
 const post = (report: CrashReport): void => {
   const base = buildSettings.apiBaseUrl;
   if (!base) return;
-  fetch(base + CRASH_PATH, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(report),
-  }).catch(() => undefined);
+  // A report the service never answers is let go at the limit, as any request is.
+  const limit = timeLimit(REQUEST_TIME_LIMIT_MS);
+  limit
+    .within(() =>
+      fetch(base + CRASH_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(report),
+        signal: limit.signal,
+      }),
+    )
+    .then(limit.end, () => undefined);
 };
 
 export const reportCrash = (failure?: unknown, options: CrashOptions = {}): void => {

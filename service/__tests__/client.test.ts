@@ -15,7 +15,7 @@ import {
   setRefreshHandler,
   TOKEN_KEYS,
   UnreadableAnswerError,
-  UPLOAD_TIME_LIMIT_MS,
+  FILE_TIME_LIMIT_MS,
 } from '@/service/client';
 import { isNetworkError } from '@/service/errors';
 import { fakeStorage } from '@/testing/fakeStorage';
@@ -378,9 +378,9 @@ describe('a service that never answers', () => {
     try {
       const failure = await failsAtLimit(
         api.upload('/api/v1/x/', new FormData()),
-        UPLOAD_TIME_LIMIT_MS,
+        FILE_TIME_LIMIT_MS,
       );
-      expect(UPLOAD_TIME_LIMIT_MS).toBeGreaterThan(REQUEST_TIME_LIMIT_MS);
+      expect(FILE_TIME_LIMIT_MS).toBeGreaterThan(REQUEST_TIME_LIMIT_MS);
       expect(isNetworkError(failure)).toBe(true);
       expect(uploads.uploads).toHaveLength(1);
     } finally {

@@ -1,3 +1,4 @@
+import { REQUEST_TIME_LIMIT_MS } from '@/service/client';
 import type { AppVersion, DeviceInfo } from '@/service/deviceInfo';
 
 const BASE = 'https://api.shop.example';
@@ -171,6 +172,25 @@ describe('reportCrash', () => {
     expect(() => crash.reportCrash(failure('boom'))).not.toThrow();
     crash.reportCrash(failure('after'));
     expect(posted().map((report) => report.message)).toEqual(['boom', 'after']);
+  });
+
+  it('lets a report go once the service has not answered within the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      fetchMock.mockImplementationOnce((_url: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return new Promise(() => undefined);
+      });
+      crash.reportCrash(failure('boom'));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(signal?.aborted).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('posts nothing while the service address is empty', () => {
