@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { isPdfHead, notAPdf, PDF_HEAD_BYTES } from './pdfHead';
+import { FILE_TIME_LIMIT_MS, timeLimit } from '@/service/client';
 
 /** The folder "documents" in the app's documents directory, made with its parents when missing. */
 const documentsDirectory = (): Directory => {
@@ -33,7 +34,13 @@ export const downloadDocument = async (
   headers: Record<string, string>,
 ): Promise<string> => {
   const target = new File(documentsDirectory(), filename);
-  const saved = await File.downloadFileAsync(url, target, { headers, idempotent: true });
+  // The library takes no signal: a download that lands after the limit stays in the folder,
+  // offered to nobody.
+  const limit = timeLimit(FILE_TIME_LIMIT_MS);
+  const saved = await limit.within(() =>
+    File.downloadFileAsync(url, target, { headers, idempotent: true }),
+  );
+  limit.end();
   if (!isPdfHead(headOf(saved))) {
     saved.delete();
     throw notAPdf();

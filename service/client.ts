@@ -136,8 +136,9 @@ const buildHeaders = (options: RequestOptions, token: string | null): [string, s
 };
 
 /** The failure of a request whose answer did not come whole in time: a lost connection. */
-const timedOut = (limitMs: number): Error => {
-  const failure = new Error(`The service did not answer within ${limitMs / 1000} s.`);
+const timedOut = (): Error => {
+  // No figure in the words: a download's failure is read for a status code.
+  const failure = new Error('The service did not answer in time.');
   failure.name = 'TimeoutError';
   markNetworkFailure(failure);
   return failure;
@@ -157,7 +158,7 @@ export function timeLimit(limitMs: number, callerSignal?: AbortSignal) {
   // Only `within` reads the expiry: before any step runs, nothing awaits it yet.
   expiry.catch(() => undefined);
   const timer = setTimeout(() => {
-    expire(timedOut(limitMs));
+    expire(timedOut());
     controller.abort();
   }, limitMs);
   const follow = () => controller.abort();

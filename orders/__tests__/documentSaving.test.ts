@@ -1,6 +1,6 @@
 import { documentFilename, saveDocument, statusOf } from '@/orders/documentSaving';
 import { buildSettings } from '@/service/buildSettings';
-import { TOKEN_KEYS } from '@/service/client';
+import { FILE_TIME_LIMIT_MS, TOKEN_KEYS } from '@/service/client';
 import { invoicePdfPath, receiptPdfPath } from '@/service/documents';
 import type { Order } from '@/service/orders';
 import { setUpStandin } from '@/standin/testClient';
@@ -12,7 +12,7 @@ import { fakeStorage } from '@/testing/fakeStorage';
 import { installNodeFetch } from '@/testing/nodeFetch';
 
 jest.mock('@/state/storage', () => jest.requireActual('@/testing/fakeStorage').fakeStorage);
-jest.mock('@/orders/files', () => jest.requireActual('@/testing/fakeFiles').fakeFiles);
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/fakeFiles').fakeFiles);
 jest.mock('@/orders/share', () => jest.requireActual('@/testing/fakeShare').fakeShare);
 
 const SIGN_IN_AGAIN = 'Sign in again to download this document.';
@@ -126,6 +126,28 @@ describe('saving a document', () => {
     ]);
   });
 
+  it('gives up on a download that has not come within the time limit, offering nothing', async () => {
+    const order = await signedInWith('delivered');
+    jest.useFakeTimers();
+    try {
+      // The phone's download takes no signal: this one simply never ends.
+      jest.spyOn(fakeFiles.File, 'downloadFileAsync').mockReturnValue(new Promise(() => undefined));
+      let result: unknown;
+      const saving = saveDocument(
+        invoicePdfPath(order.order_number),
+        documentFilename('Invoice', order.order_number),
+      ).then((outcome) => (result = outcome));
+      await jest.advanceTimersByTimeAsync(FILE_TIME_LIMIT_MS - 1);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await saving;
+      expect(result).toEqual({ ok: false, reason: NO_CONNECTION });
+      expect(fakeShare.shared).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('asks nothing of the service without a stored token', async () => {
     fakeStorage.reset();
 
@@ -193,6 +215,7 @@ describe('saving a document', () => {
     ['no answer', { drop: true }, NO_CONNECTION],
     ['a portal page answered 200', { status: 200, html: PORTAL_PAGE }, NO_CONNECTION],
     ['a JSON answer 200', { status: 200, body: { detail: 'Here it is.' } }, NO_CONNECTION],
+    ['an answer 200 without a body', { status: 200 }, NO_CONNECTION],
   ])('after %s gives up at once, without a refresh', async (_case, failure, reason) => {
     const order = await signedInWith('delivered');
     const path = invoicePdfPath(order.order_number);
@@ -212,6 +235,34 @@ describe('saving a document', () => {
       ok: false,
       reason: NO_CONNECTION,
     });
+  });
+
+  it('keeps one file per name, the later download, and no answer that is no PDF', async () => {
+    const order = await signedInWith('delivered');
+    const path = invoicePdfPath(order.order_number);
+    const filename = documentFilename('Invoice', order.order_number);
+
+    expect((await saveDocument(path, filename)).ok).toBe(true);
+    const first = fakeFiles.folder.get(filename);
+    expect((await saveDocument(path, filename)).ok).toBe(true);
+    expect([...fakeFiles.folder.keys()]).toEqual([filename]);
+    expect(fakeFiles.folder.get(filename)).not.toBe(first);
+    standin.inject({ path, status: 200, html: PORTAL_PAGE });
+
+    expect(await saveDocument(path, filename)).toEqual({ ok: false, reason: NO_CONNECTION });
+    expect(fakeFiles.folder.size).toBe(0);
+    expect(fakeShare.shared).toHaveLength(2);
+  });
+
+  it('reports a connection failure when the documents folder cannot be made', async () => {
+    const order = await signedInWith('delivered');
+    fakeFiles.failFolderCreation();
+
+    expect(await saveDocument(invoicePdfPath(order.order_number), 'Invoice.pdf')).toEqual({
+      ok: false,
+      reason: NO_CONNECTION,
+    });
+    expect(fakeShare.shared).toHaveLength(0);
   });
 
   it.each([
