@@ -5,7 +5,7 @@ import { saveDocument } from './documentSaving';
 import { emailDocument, type DocumentKind } from '@/service/documents';
 import { borders, colors, radius, type } from '@/theme/tokens';
 import { Download, FileText, Mail, ReceiptText, ShieldCheck, type LineIcon } from '@/ui/lineIcons';
-import { PressableOnce } from '@/ui/pressOnce';
+import { PressableOnce, type PressAction } from '@/ui/pressOnce';
 
 export { documentFilename } from './documentSaving';
 
@@ -38,7 +38,8 @@ type ActionProps = {
   Icon: LineIcon;
   busy: boolean;
   disabled: boolean;
-  onPress: () => void;
+  /** The save or the e-mail; the press stays taken until its promise settles. */
+  onPress: PressAction;
 };
 
 function Action({ label, Icon, busy, disabled, onPress }: ActionProps) {

@@ -19,7 +19,7 @@ jest.mock('@/ui/systemChrome', () => ({
   hideSplash: jest.fn(),
   paintSystemBackground: jest.fn(),
 }));
-jest.mock('@/orders/files', () => jest.requireActual('@/testing/fakeFiles').fakeFiles);
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/fakeFiles').fakeFiles);
 jest.mock('@/orders/share', () => jest.requireActual('@/testing/fakeShare').fakeShare);
 
 const { standin, open, sent, buyerOrders } = setUpStandinApp();

@@ -106,6 +106,37 @@ describe('an invoice that fails to load', () => {
     expect(sent()).toEqual(Array(3).fill(`GET ${invoicePath(orderNumber)}`));
   });
 
+  it.each<[string, (line: Invoice['lines'][number]) => unknown]>([
+    ['an amount written as text', (line) => ({ ...line, amount_paise: '1500.00' })],
+    ['an amount with a fraction of a paisa', (line) => ({ ...line, amount_paise: 150000.5 })],
+    ['no label', ({ label: _left, ...rest }) => rest],
+    ['a quantity written as text', (line) => ({ ...line, qty: 'one' })],
+    ['nothing in its place', () => null],
+  ])(
+    'with one line that has %s is not shown in part, and "Try again" draws it whole',
+    async (_case, broken) => {
+      const { orderNumber, invoice } = await orderIn('partial_payment');
+      const lines = invoice.lines.map((line, index) => (index === 1 ? broken(line) : line));
+      standin.inject({ path: invoicePath(orderNumber), status: 200, body: { ...invoice, lines } });
+      await open(`/invoice/${orderNumber}`);
+
+      const retry = await screen.findByRole('button', { name: 'Try again' });
+      expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+      expect(screen.queryByText(invoice.invoice_number)).toBeNull();
+      expect(screen.queryByText(invoice.lines[0]!.label)).toBeNull();
+      expect(screen.queryByText('Subtotal')).toBeNull();
+      standin.clearFailures();
+      fireEvent.press(retry);
+
+      expect(await screen.findByText(invoice.invoice_number)).toBeOnTheScreen();
+      for (const line of invoice.lines) {
+        expect(screen.getByText(line.label)).toBeOnTheScreen();
+        expect(screen.getAllByText(formatPaise(line.amount_paise))).not.toHaveLength(0);
+      }
+      expect(screen.getByText(formatPaise(invoice.subtotal_paise))).toBeOnTheScreen();
+    },
+  );
+
   it('loads the invoice again from "Try again"', async () => {
     const { orderNumber, invoice } = await orderIn('delivered');
     standin.inject({ path: invoicePath(orderNumber), status: 502, times: 3 });

@@ -84,16 +84,22 @@ describe('invoices list', () => {
 });
 
 describe('invoices list without orders', () => {
-  it('says nothing is billed yet; "Browse pets" takes its place with the browse tab', async () => {
-    standin.inject({ path: ORDERS_PATH, status: 200, body: [] });
-    const app = await open('/invoices');
+  it.each([
+    ['an empty list', { status: 200, body: [] }],
+    ['an answer without a body', { status: 200 }],
+  ])(
+    'says nothing is billed yet for %s; "Browse pets" takes its place with the browse tab',
+    async (_case, answer) => {
+      standin.inject({ path: ORDERS_PATH, ...answer });
+      const app = await open('/invoices');
 
-    expect(await screen.findByText('Nothing billed yet')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Browse pets' }));
+      expect(await screen.findByText('Nothing billed yet')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Browse pets' }));
 
-    await waitFor(() => expect(app.getPathname()).toBe('/browse'));
-    expect(stackOf(app)).toEqual(['(tabs)']);
-  });
+      await waitFor(() => expect(app.getPathname()).toBe('/browse'));
+      expect(stackOf(app)).toEqual(['(tabs)']);
+    },
+  );
 
   it('shows the error of a failed load and loads again from "Try again"', async () => {
     standin.inject({ path: ORDERS_PATH, drop: true, times: 3 });

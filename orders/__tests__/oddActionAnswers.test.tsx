@@ -22,7 +22,7 @@ jest.mock(
   () => jest.requireActual('@/testing/fastQueryClient').fastQueryClient,
 );
 jest.mock('@/ui/systemChrome', () => jest.requireActual('@/testing/standinApp').systemChrome);
-jest.mock('@/orders/files', () => jest.requireActual('@/testing/fakeFiles').fakeFiles);
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/fakeFiles').fakeFiles);
 jest.mock('@/orders/share', () => jest.requireActual('@/testing/fakeShare').fakeShare);
 
 const { standin, open, sent, buyerOrders } = setUpStandinApp();
@@ -59,28 +59,55 @@ const NOTHING_TO_READ: [string, unknown][] = [
   ['a list', ['Sent.']],
 ];
 
-describe('an e-mail of a document answered 2xx with nothing to show', () => {
+/** Every text on screen, in order, as the buyer reads it. */
+const textsOnScreen = () => screen.queryAllByText(/\S/).map((node) => node.props.children);
+
+/** The tracking screen of the paid order, with the stand-in answering its invoice's e-mail so. */
+const emailAnsweredWith = async (body: unknown) => {
+  const order = await orderIn('partial_payment');
+  const path = `/api/v1/orders/${order.order_number}/documents/email/`;
+  await open(`/order/${order.order_number}`);
+  await until(() => shown('What you have paid'));
+  standin.inject(answeredWith(path, body));
+  return { path, email: () => screen.getAllByRole('button', { name: 'Email' })[0]! };
+};
+
+describe('an e-mail of a document answered 2xx', () => {
+  it.each(NOTHING_TO_READ)(
+    'with %s is a failed e-mail in the row’s own words',
+    async (_case, body) => {
+      const { path, email } = await emailAnsweredWith(body);
+
+      fireEvent.press(email());
+
+      await until(() => shown(EMAIL_FAILED));
+      expect(sent()).toContain(`POST ${path}`);
+      expect(email()).toBeEnabled();
+      expect(screen.queryByText(CRASHED)).toBeNull();
+      escapes.expectNone();
+    },
+  );
+
   it.each<[string, unknown]>([
-    ...NOTHING_TO_READ,
     ['no detail', {}],
     ['a null detail', { detail: null }],
     ['a number for the detail', { detail: 7 }],
     ['an object for the detail', { detail: { message: 'Sent.' } }],
     ['an empty detail', { detail: '' }],
     ['a blank detail', { detail: '  ' }],
-  ])('with %s is a failed e-mail in the row’s own words', async (_case, body) => {
-    const order = await orderIn('partial_payment');
-    const path = `/api/v1/orders/${order.order_number}/documents/email/`;
-    await open(`/order/${order.order_number}`);
-    await until(() => shown('What you have paid'));
-    standin.inject(answeredWith(path, body));
+  ])('with %s is sent, and leaves no note at all', async (_case, body) => {
+    const { path, email } = await emailAnsweredWith(body);
+    const before = textsOnScreen();
 
-    fireEvent.press(screen.getAllByRole('button', { name: 'Email' })[0]!);
+    fireEvent.press(email());
 
-    await until(() => shown(EMAIL_FAILED));
-    expect(sent()).toContain(`POST ${path}`);
-    expect(screen.getAllByRole('button', { name: 'Email' })[0]).toBeEnabled();
-    expect(screen.queryByText(CRASHED)).toBeNull();
+    await until(
+      () =>
+        sent().includes(`POST ${path}`) &&
+        screen.queryAllByRole('button', { name: 'Email', busy: true }).length === 0,
+    );
+    expect(textsOnScreen()).toEqual(before);
+    expect(email()).toBeEnabled();
     escapes.expectNone();
   });
 });

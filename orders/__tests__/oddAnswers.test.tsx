@@ -18,7 +18,7 @@ jest.mock(
   () => jest.requireActual('@/testing/fastQueryClient').fastQueryClient,
 );
 jest.mock('@/ui/systemChrome', () => jest.requireActual('@/testing/standinApp').systemChrome);
-jest.mock('@/orders/files', () => jest.requireActual('@/testing/fakeFiles').fakeFiles);
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/fakeFiles').fakeFiles);
 jest.mock('@/orders/share', () => jest.requireActual('@/testing/fakeShare').fakeShare);
 
 jest.setTimeout(60_000);

@@ -24,7 +24,7 @@ jest.mock('@/ui/systemChrome', () => ({
   paintSystemBackground: jest.fn(),
 }));
 jest.mock('@/shop/openLink', () => ({ openLink: jest.fn() }));
-jest.mock('@/orders/files', () => jest.requireActual('@/testing/fakeFiles').fakeFiles);
+jest.mock('expo-file-system', () => jest.requireActual('@/testing/fakeFiles').fakeFiles);
 jest.mock('@/orders/share', () => jest.requireActual('@/testing/fakeShare').fakeShare);
 
 const { standin, client, open, sent, buyerOrders } = setUpStandinApp();
