@@ -9,7 +9,12 @@ import { Lock, RotateCw, Smartphone, TriangleAlert, X } from '@/ui/lineIcons';
 import { PrimaryButton } from '@/ui/primaryButton';
 
 import { onAppForeground } from './appForeground';
-import { classifyGatewayNavigation, gatewayStart, isUpiHandoff } from './gatewayRules';
+import {
+  classifyGatewayNavigation,
+  gatewayStart,
+  isUpiHandoff,
+  type GatewayStart,
+} from './gatewayRules';
 import { EmbeddedPage, type PageControls, type PageNavigation } from './webView';
 
 /** How the gateway page closed. */
@@ -25,7 +30,15 @@ export const GATEWAY_POLL_LIMIT_MS = 600_000;
 const LOADING_LINE = 2;
 const CLOSE_REACH = 10;
 
-type LoadState = 'loading' | 'ready' | 'error';
+/** "elsewhere": another app has the payment, and the page has nothing of its own to show. */
+type LoadState = 'loading' | 'ready' | 'error' | 'elsewhere';
+
+/**
+ * How the page begins: loading its start address; handed to another app, with no page of its
+ * own to load or to time; or, when nothing may load, failed.
+ */
+const openingState = ({ verdict, address }: GatewayStart): LoadState =>
+  address !== null ? 'loading' : verdict.kind === 'external' ? 'elsewhere' : 'error';
 
 const WAITING_BODY =
   'Come back here when it is done. Your order updates on its own — this screen is waiting for the bank, not for you.';
@@ -75,16 +88,16 @@ function GatewayModal({
   const page = useRef<PageControls>(null);
   const [start] = useState(() => gatewayStart(startUrl));
   const [currentUrl, setCurrentUrl] = useState(start.address);
-  const [loadState, setLoadState] = useState<LoadState>(
-    start.address === null ? 'error' : 'loading',
-  );
+  const [loadState, setLoadState] = useState<LoadState>(() => openingState(start));
   const [loadedOnce, setLoadedOnce] = useState(false);
   const [pageLoading, setPageLoading] = useState(false);
   const [canGoBack, setCanGoBack] = useState(false);
   const [handoff, setHandoff] = useState<GatewayHandoff | null>(null);
-  // Unlike the loaded-once flag, "Try again" keeps it: a page that showed may have taken the money.
-  const [pageShown, setPageShown] = useState(false);
-  if (loadState === 'ready' && !pageShown) setPageShown(true);
+  // Set once a page has shown or another app has taken the payment over: either may have taken
+  // the money, so from then on no cover says nothing was charged. Unlike the loaded-once flag,
+  // "Try again" keeps it.
+  const [paymentBegun, setPaymentBegun] = useState(false);
+  if (loadState === 'ready' && !paymentBegun) setPaymentBegun(true);
 
   const exited = useRef(false);
   const closed = useRef(false);
@@ -107,21 +120,31 @@ function GatewayModal({
     }, GATEWAY_LOAD_TIMEOUT_MS);
   }, []);
 
-  const stopLoadTimer = () => {
+  const stopLoadTimer = useCallback(() => {
     if (loadTimer.current !== null) clearTimeout(loadTimer.current);
     loadTimer.current = null;
-  };
-
-  const handOff = useCallback((url: string) => {
-    const kind = isUpiHandoff(url) ? 'upi' : 'app';
-    const show = (failed: boolean) => {
-      if (!closed.current) setHandoff({ kind, failed });
-    };
-    openLink(url).then(
-      () => show(false),
-      () => show(true),
-    );
   }, []);
+
+  const handOff = useCallback(
+    (url: string) => {
+      const kind = isUpiHandoff(url) ? 'upi' : 'app';
+      openLink(url).then(
+        () => {
+          if (closed.current) return;
+          setHandoff({ kind, failed: false });
+          setPaymentBegun(true);
+          // A page that hands off before it has loaded has done its part: the opening cover and
+          // its time-out would tell a buyer paying in the other app that the page failed.
+          stopLoadTimer();
+          setLoadState((state) => (state === 'loading' ? 'elsewhere' : state));
+        },
+        () => {
+          if (!closed.current) setHandoff({ kind, failed: true });
+        },
+      );
+    },
+    [stopLoadTimer],
+  );
 
   /** Acts on the rules' verdict; true when the page should load the address itself. */
   const follow = (url: string): boolean => {
@@ -149,7 +172,7 @@ function GatewayModal({
     const { verdict } = start;
     if (verdict.kind === 'finished') exit('finished');
     else if (verdict.kind === 'external') handOff(verdict.url);
-    startLoadTimer();
+    if (start.address !== null) startLoadTimer();
     return () => {
       closed.current = true;
       if (loadTimer.current !== null) clearTimeout(loadTimer.current);
@@ -269,7 +292,7 @@ function GatewayModal({
                 The payment page did not load
               </Text>
               <Text style={[type.secondary, styles.coverBody]}>
-                {pageShown ? FAILED_AFTER_A_PAGE : FAILED_BEFORE_ANY_PAGE}
+                {paymentBegun ? FAILED_AFTER_A_PAGE : FAILED_BEFORE_ANY_PAGE}
               </Text>
               <View style={styles.coverActions}>
                 <PrimaryButton

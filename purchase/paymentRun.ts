@@ -54,7 +54,7 @@ export type PaymentResult = { outcome: PaymentOutcome; orderNumber: string };
 /** The record of a started gateway payment, kept in secure storage; the app never reads it back. */
 export type PendingPayment = {
   orderId: string;
-  /** Left out when the gateway's start gave no reference: the start still stands. */
+  /** Left out when the gateway's start gave no reference, or an empty one: the start still stands. */
   razorpayOrderId?: string;
   startedAt: string;
   paidLocally: false;
@@ -198,7 +198,7 @@ export async function runPayment(
   const start = await startPayment(orderNumber, method);
   const record: PendingPayment = {
     orderId: orderNumber,
-    razorpayOrderId: start.order_ref ?? undefined,
+    ...(start.order_ref ? { razorpayOrderId: start.order_ref } : {}),
     startedAt: new Date().toISOString(),
     paidLocally: false,
   };

@@ -123,7 +123,8 @@ export function VpaRow({ upiId, payeeName }: { upiId: string; payeeName: string 
   );
 }
 
-function ReceivedView({ detail, orderNumber }: { detail: string; orderNumber: string }) {
+/** The screenshot is with the service; its word on it shows when it gave one. */
+function ReceivedView({ detail, orderNumber }: { detail?: string | null; orderNumber: string }) {
   return (
     <View style={styles.stack}>
       <Rise index={1}>
@@ -136,7 +137,7 @@ function ReceivedView({ detail, orderNumber }: { detail: string; orderNumber: st
           >
             We are checking your payment
           </Text>
-          <Text style={[type.body, styles.muted]}>{detail}</Text>
+          {detail ? <Text style={[type.body, styles.muted]}>{detail}</Text> : null}
         </Card>
       </Rise>
       <Rise index={2}>
@@ -321,7 +322,7 @@ export function UpiPaymentScreen({ orderNumber, onBack, onOpenOrder, onBrowse }:
 
   let body;
   if (received) {
-    body = <ReceivedView detail={upload.data?.detail ?? ''} orderNumber={orderNumber} />;
+    body = <ReceivedView detail={upload.data?.detail} orderNumber={orderNumber} />;
   } else if (record.isPending) {
     body = <ActivityIndicator color={colors.signal} style={styles.spinner} />;
   } else if (record.isError || !record.data) {

@@ -159,6 +159,53 @@ describe('opening the gateway page', () => {
   });
 });
 
+describe('a start address that belongs to another app', () => {
+  const UPI_INTENT = 'intent://pay?pa=quillmere@upi&am=5296.00#Intent;scheme=upi;end';
+  const FINISH_IN_UPI = 'Finish in your UPI app';
+
+  /** Nothing on the page but the header and the banner: no cover, no page, no buttons of its own. */
+  const expectHandoffAlone = (title: string) => {
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.queryByText(OPENING)).toBeNull();
+    expect(screen.queryByText(DID_NOT_LOAD)).toBeNull();
+    expect(screen.queryByText(NOTHING_CHARGED)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(fakePage.url).toBeNull();
+  };
+
+  it.each<[string, string, boolean, string]>([
+    ['a UPI address that opens', UPI, true, FINISH_IN_UPI],
+    ['an intent naming a UPI app that opens', UPI_INTENT, true, FINISH_IN_UPI],
+    ['a UPI address with no app for it', UPI, false, 'No UPI app could open this'],
+    ['a bank app that opens', 'hdfcbank://auth?txn=8', true, 'Finish in the app that just opened'],
+  ])(
+    'shows the hand-off alone for %s, also after the load time-out',
+    async (_, start, opens, title) => {
+      if (!opens) openLinkMock.mockRejectedValueOnce(new Error('No Activity found'));
+      openGateway(start);
+      await wait(0);
+      expectHandoffAlone(title);
+
+      await wait(GATEWAY_LOAD_TIMEOUT_MS);
+      expectHandoffAlone(title);
+      expect(exits()).toEqual([]);
+    },
+  );
+
+  it('after the buyer comes back, waits for the payment with no cover and no promise', async () => {
+    poll.mockResolvedValueOnce('pending').mockResolvedValueOnce('confirmed');
+    openGateway(UPI);
+    await wait(0);
+    act(() => comeBackToApp());
+
+    expect(screen.queryByText(FINISH_IN_UPI)).toBeNull();
+    expect(screen.queryByText(DID_NOT_LOAD)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Cancel this payment' })).toBeOnTheScreen();
+    await wait(2 * GATEWAY_POLL_MS);
+    expect(exits()).toEqual(['finished']);
+  });
+});
+
 describe('addresses the page wants to open', () => {
   beforeEach(() => {
     openGateway();
@@ -272,6 +319,37 @@ describe('hand-offs to other apps', () => {
     expect(openLinkMock).toHaveBeenCalledWith('upi://pay?pa=quillmere@upi');
   });
 
+  it('ends the opening cover and its time-out when the page hands off before it has loaded', async () => {
+    openGateway();
+    act(() => {
+      fakePage.request(UPI);
+    });
+    await wait(0);
+
+    expect(screen.getByText('Finish in your UPI app')).toBeOnTheScreen();
+    expect(screen.queryByText(OPENING)).toBeNull();
+    await wait(GATEWAY_LOAD_TIMEOUT_MS);
+    expect(screen.queryByText(DID_NOT_LOAD)).toBeNull();
+    // The page may still show once it has loaded.
+    act(() => fakePage.loadEnd());
+    expect(fakePage.url).toBe(START);
+    expect(screen.queryByText(OPENING)).toBeNull();
+  });
+
+  it('keeps the opening cover and its time-out when no app could take the hand-off', async () => {
+    openLinkMock.mockRejectedValueOnce(new Error('No Activity found'));
+    openGateway();
+    act(() => {
+      fakePage.request(UPI);
+    });
+    await wait(0);
+
+    expect(screen.getByText('No UPI app could open this')).toBeOnTheScreen();
+    expect(screen.getByText(OPENING)).toBeOnTheScreen();
+    await wait(GATEWAY_LOAD_TIMEOUT_MS);
+    expect(screen.getByText(NOTHING_CHARGED)).toBeOnTheScreen();
+  });
+
   it('takes the banner away when the buyer comes back to the app, or dismisses it', async () => {
     openGateway();
     act(() => {
@@ -378,6 +456,30 @@ describe('the failure cover', () => {
       'a later page fails after the gateway has shown',
       () => {
         act(() => fakePage.loadEnd());
+        act(() => fakePage.loadError());
+      },
+      MAY_HAVE_GONE_THROUGH,
+    ],
+    [
+      'the first load fails after the page handed off to a UPI app',
+      async () => {
+        act(() => {
+          fakePage.request(UPI);
+        });
+        await wait(0);
+        act(() => fakePage.loadError());
+      },
+      MAY_HAVE_GONE_THROUGH,
+    ],
+    [
+      'a retried first load fails after the page handed off to a UPI app',
+      async () => {
+        act(() => fakePage.loadError());
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        act(() => {
+          fakePage.request(UPI);
+        });
+        await wait(0);
         act(() => fakePage.loadError());
       },
       MAY_HAVE_GONE_THROUGH,

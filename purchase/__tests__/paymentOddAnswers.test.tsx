@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { PENDING_PAYMENT_KEY } from '@/purchase/paymentRun';
 import type { FailureRule } from '@/standin/server';
@@ -121,7 +121,6 @@ describe('a gateway start answered 2xx without what the page needs', () => {
     ['a start address of null', { ...START, start_url: null }],
     ['an empty start address', { ...START, start_url: '' }],
     ['a start address that is an object', { ...START, start_url: { href: START.start_url } }],
-    ['no gateway reference', { start_url: START.start_url }],
     ['no body', undefined],
     ['a portal’s page', PORTAL_PAGE],
   ])(
@@ -140,6 +139,45 @@ describe('a gateway start answered 2xx without what the page needs', () => {
       await expectNothingStarted(app);
       expect(sentTo(`${ORDERS}${orderNumber}/pay/`)).toHaveLength(1);
       await payAgain(app, CARD);
+    },
+  );
+});
+
+describe('a gateway start answered 2xx without its reference', () => {
+  const START_URL = 'https://pay.example/_payment/41';
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no reference', { start_url: START_URL }],
+    ['a reference of null', { start_url: START_URL, order_ref: null }],
+    ['an empty reference', { start_url: START_URL, order_ref: '' }],
+    ['a reference that is a number', { start_url: START_URL, order_ref: 41 }],
+  ])(
+    'with %s, opens the page, keeps the record without it and confirms the payment',
+    async (_case, body) => {
+      const { order_number: orderNumber } = (await buyerOrders()).find(
+        (order) => order.status === 'payment_pending',
+      )!;
+      // The service really starts the payment: only the answer's reference is missing.
+      const app = await payWith(
+        CARD,
+        { ...answering('POST', ORDERS, { order_number: orderNumber }), times: 1 },
+        { ...answering('POST', `${ORDERS}${orderNumber}/pay/`, body), handled: true },
+      );
+
+      await until(() => fakePage.url !== null);
+      expect(fakePage.url).toBe(START_URL);
+      const record = JSON.parse(fakeStorage.entries.get(PENDING_PAYMENT_KEY)!);
+      expect(Object.keys(record)).toEqual(['orderId', 'startedAt', 'paidLocally']);
+      expect(record).toMatchObject({ orderId: orderNumber, paidLocally: false });
+      expect(shown(/^Waiting for the payment to be confirmed\./)).toBe(true);
+      expect(shown(START_FAILED)).toBe(false);
+
+      expect(standin.settlePayment(orderNumber, 'confirmed')).toBe(true);
+      act(() => void fakePage.request(`${standin.url}/orders/dax/return?status=success`));
+      await until(() => app.getPathname() === `/order/${orderNumber}`);
+      expect(fakeStorage.entries.has(PENDING_PAYMENT_KEY)).toBe(false);
+      expect(cart().selection).toBeNull();
+      escapes.expectNone();
     },
   );
 });

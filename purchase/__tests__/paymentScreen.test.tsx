@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { PENDING_PAYMENT_KEY, USED_ESIGN_TEXT, UNSIGNED_TEXT } from '@/purchase/paymentRun';
 import { quoteReservation } from '@/purchase/quote';
+import * as links from '@/shop/openLink';
 import { useCart } from '@/state/cart';
 import { fillSignedCart, type CartExtras } from '@/testing/checkoutApp';
 import { fakeStorage } from '@/testing/fakeStorage';
@@ -32,7 +33,7 @@ jest.mock(
   () => jest.requireActual('@/testing/fakeAppForeground').fakeAppForeground,
 );
 
-const { standin, client, open } = setUpStandinApp();
+const { standin, client, open, buyerOrders } = setUpStandinApp();
 const { tick, until, callTimes, failCalls } = setUpStandinClock();
 
 const ORDERS = '/api/v1/orders/';
@@ -382,6 +383,45 @@ describe('a gateway payment', () => {
       expect(cart().selection).toBeNull();
     },
   );
+
+  it('hands a start address of a UPI app to it, shows only that, and opens the order once paid', async () => {
+    const handOff = jest.spyOn(links, 'openLink').mockResolvedValue(undefined);
+    const { order_number: orderNumber } = (await buyerOrders()).find(
+      (order) => order.status === 'payment_pending',
+    )!;
+    const upiStart = 'upi://pay?pa=quillmere@upi&am=1250.00';
+    await readyCart();
+    const app = await openPayment();
+    // The new order's number is known beforehand, so the start can be answered for it.
+    standin.inject({
+      method: 'POST',
+      path: ORDERS,
+      status: 201,
+      body: { order_number: orderNumber },
+      times: 1,
+    });
+    standin.inject({
+      method: 'POST',
+      path: `${ORDERS}${orderNumber}/pay/`,
+      status: 200,
+      body: { start_url: upiStart, order_ref: 'gw_upi' },
+      handled: true,
+    });
+    choose(/^Card & net banking\./);
+    pay();
+
+    await until(shown('Finish in your UPI app'));
+    expect(handOff).toHaveBeenCalledWith(upiStart);
+    await tick(30_000);
+    expect(screen.getByText('Finish in your UPI app')).toBeOnTheScreen();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+    expect(screen.queryByText('The payment page did not load')).toBeNull();
+    expect(screen.queryByText(/Nothing has been charged/)).toBeNull();
+
+    standin.settlePayment(orderNumber, 'confirmed');
+    await until(() => app.getPathname() === `/order/${orderNumber}`);
+    expect(cart().selection).toBeNull();
+  });
 
   it('after the page finished, reads ten times two seconds apart and then says it is being confirmed', async () => {
     const { app } = await payByGateway();

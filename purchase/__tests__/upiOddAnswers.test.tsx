@@ -180,39 +180,66 @@ describe('the odd UPI records the screen has met', () => {
   });
 });
 
-describe('a screenshot upload answered 2xx without its detail', () => {
-  it.each<[string, number, string]>([
-    ['a portal’s page', 200, PORTAL_PAGE],
-    ['no body', 201, ''],
-    ['an empty object', 201, '{}'],
-    ['a detail of null', 201, '{"detail":null}'],
-    ['a detail that is an object', 201, '{"detail":{"text":"Received."}}'],
-  ])(
-    'with %s, says it could not be sent, keeps the cart and sends it again',
-    async (_case, status, text) => {
-      const { orderNumber } = await unpaidOrder('scannable');
-      await openUpi(orderNumber);
-      await until(() => shown('Amount to pay'));
-      nextPick(PAYMENT_SHOT);
-      fireEvent.press(screen.getByRole('button', { name: 'Choose screenshot to send' }));
-      await until(() => shown('Send screenshot'));
-      fireEvent.press(screen.getByRole('button', { name: 'Send screenshot' }));
-      await until(() => uploads.uploads.length === 1);
+/** The UPI screen of an unpaid order with a screenshot picked and its upload on the wire. */
+async function sendScreenshot() {
+  const { orderNumber } = await unpaidOrder('scannable');
+  await openUpi(orderNumber);
+  await until(() => shown('Amount to pay'));
+  nextPick(PAYMENT_SHOT);
+  fireEvent.press(screen.getByRole('button', { name: 'Choose screenshot to send' }));
+  await until(() => shown('Send screenshot'));
+  fireEvent.press(screen.getByRole('button', { name: 'Send screenshot' }));
+  await until(() => uploads.uploads.length === 1);
+  return orderNumber;
+}
 
-      act(() => uploads.latest().answer(status, text));
-      await until(() => shown(FAILED_UPLOAD));
+describe('a screenshot upload answered 2xx', () => {
+  it('with a portal’s page, says it could not be sent, keeps the cart and sends it again', async () => {
+    await sendScreenshot();
+
+    act(() => uploads.latest().answer(200, PORTAL_PAGE));
+    await until(() => shown(FAILED_UPLOAD));
+
+    expect(screen.queryByText(CRASHED)).toBeNull();
+    escapes.expectNone();
+    expect(shown('Screenshot received')).toBe(false);
+    expect(shown('Pay by UPI')).toBe(true);
+    expect(useCart.getState().selection).toEqual(BRUNO);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send screenshot' }));
+    await until(() => uploads.uploads.length === 2);
+    act(() => uploads.latest().answer(201, '{"detail":"Received."}'));
+    await until(() => shown('Screenshot received') && shown('Received.'));
+    expect(useCart.getState().selection).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['no body', ''],
+    ['an empty object', '{}'],
+    ['a detail of null', '{"detail":null}'],
+    ['an empty detail', '{"detail":""}'],
+    ['a detail that is an object', '{"detail":{"text":"Received."}}'],
+  ])(
+    'with %s, is received: the received view without a detail line, and the cart emptied',
+    async (_case, text) => {
+      const orderNumber = await sendScreenshot();
+
+      act(() => uploads.latest().answer(201, text));
+      await until(() => shown('Screenshot received'));
 
       expect(screen.queryByText(CRASHED)).toBeNull();
       escapes.expectNone();
-      expect(shown('Screenshot received')).toBe(false);
-      expect(shown('Pay by UPI')).toBe(true);
-      expect(useCart.getState().selection).toEqual(BRUNO);
-
-      fireEvent.press(screen.getByRole('button', { name: 'Send screenshot' }));
-      await until(() => uploads.uploads.length === 2);
-      act(() => uploads.latest().answer(201, '{"detail":"Received."}'));
-      await until(() => shown('Screenshot received') && shown('Received.'));
+      expect(shown('We are checking your payment')).toBe(true);
+      expect(shown('With our team')).toBe(true);
+      expect(
+        shown(`Order ${orderNumber} is recorded either way. Nothing is lost while we check.`),
+      ).toBe(true);
+      expect(shown(FAILED_UPLOAD)).toBe(false);
+      expect(screen.queryAllByText('')).toEqual([]);
+      expect(screen.queryAllByText(/undefined|null|\[object Object\]/)).toEqual([]);
       expect(useCart.getState().selection).toBeNull();
+      expect(screen.getByRole('button', { name: 'View this order' })).toBeOnTheScreen();
+      expect(uploads.uploads).toHaveLength(1);
     },
   );
 });
