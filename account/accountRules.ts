@@ -3,6 +3,10 @@ import type { Address, Order } from '@/service/orders';
 
 const LOADING = 'Loading…';
 
+/** A text worth a line of its own: absent, empty and only white space are none. */
+export const present = (text: string | null | undefined): text is string =>
+  typeof text === 'string' && text.trim() !== '';
+
 /** "1 order", "3 orders", "0 orders". */
 export const counted = (count: number, one: string, many: string) =>
   `${count} ${count === 1 ? one : many}`;

@@ -1,11 +1,12 @@
+import { present } from './accountRules';
 import { ApiError } from '@/service/errors';
 import type { Address } from '@/service/orders';
 
 export const DEFAULT_GONE = 'That address is no longer saved. Pull to refresh and try again.';
 export const DEFAULT_FAILED = 'Could not change the default just now. Please try again.';
 
-const present = (text: string | null | undefined): text is string =>
-  typeof text === 'string' && text.trim() !== '';
+/** A PIN code's digits: its fields take no more. */
+export const PINCODE_LENGTH = 6;
 
 /** A card's address: street, area and landmark; city and state; PIN code. Empty lines are left out. */
 export function addressText(address: Address): string {

@@ -4,8 +4,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { present } from './accountRules';
 import {
   codeDigits,
+  codeStepAnswer,
   codeWarning,
   confirmErrorText,
   doneTitle,
@@ -269,7 +271,7 @@ function Confirm({
           </View>
           <Text style={[type.bodyStrong, styles.ivory]}>Code sent</Text>
         </View>
-        <Text style={[type.body, styles.muted]}>{sent.detail}</Text>
+        {present(sent.detail) ? <Text style={[type.body, styles.muted]}>{sent.detail}</Text> : null}
       </Card>
       <Warning index={1}>{codeWarning(sent)}</Warning>
       {/* No length limit on the input itself: a code pasted with blanks would lose digits. */}
@@ -334,7 +336,9 @@ function Done({ result, signOut, onSignOut }: DoneProps) {
         <Text maxFontSizeMultiplier={MAX_DISPLAY_SCALE} style={[display.card, styles.doneTitle]}>
           {doneTitle(result)}
         </Text>
-        <Text style={[type.body, styles.muted]}>{result.detail}</Text>
+        {present(result.detail) ? (
+          <Text style={[type.body, styles.muted]}>{result.detail}</Text>
+        ) : null}
         {retained ? <Text style={[type.priceInline, styles.ivory]}>{retained}</Text> : null}
       </Card>
       <Rise index={1}>
@@ -391,7 +395,7 @@ export function DeleteAccountScreen() {
     mutationFn: requestAccountDeletion,
     onSuccess: (answer) => {
       if (closed.current) return;
-      setSent(answer);
+      setSent((earlier) => codeStepAnswer(earlier, answer));
       setCode('');
       setStep('code');
     },

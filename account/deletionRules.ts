@@ -1,4 +1,4 @@
-import { counted } from './accountRules';
+import { counted, present } from './accountRules';
 import { OTP_LENGTH } from './otpRules';
 import type { AccountDeletionResult, DeletionCodeSent } from '@/service/auth';
 import { refusalDetail } from '@/service/failureMessages';
@@ -18,6 +18,29 @@ export function outcomeNote(orders: number | undefined): string | null {
   if (orders === undefined) return null;
   if (orders === 0) return 'You have no past orders, so the first one applies to you.';
   return `You have ${counted(orders, 'past order', 'past orders')}, so the second one applies to you.`;
+}
+
+/**
+ * A code request's answer as the code step draws it. What a resend's answer leaves unsaid (where
+ * the code went, what confirming does) the earlier answer still says: the account has not changed
+ * between the two codes. Its cooldown is its own, since it times only the code just sent.
+ */
+export function codeStepAnswer(
+  earlier: DeletionCodeSent | undefined,
+  answer: DeletionCodeSent,
+): DeletionCodeSent {
+  if (!earlier) return answer;
+  const detail = present(answer.detail) ? answer.detail : earlier.detail;
+  // The counts belong to the outcome they were sent with, so they are kept or replaced with it.
+  const outcome =
+    answer.outcome === undefined
+      ? {
+          outcome: earlier.outcome,
+          orders_retained: earlier.orders_retained,
+          retention_years: earlier.retention_years,
+        }
+      : {};
+  return { ...answer, detail, ...outcome };
 }
 
 /** What entering the code will do, as the service decided it for this account. */

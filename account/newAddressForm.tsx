@@ -1,13 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PINCODE_LENGTH } from './addressRules';
 import { FormMessage } from './formMessage';
 import { ADDRESS_FIELDS, useAddressForm } from '@/purchase/addressForm';
 import { display } from '@/theme/fonts';
 import { colors, MAX_DISPLAY_SCALE } from '@/theme/tokens';
 import { Field } from '@/ui/field';
 import { PrimaryButton } from '@/ui/primaryButton';
-
-const PINCODE_LENGTH = 6;
 
 type Props = { onSaved: () => void; onCancel: () => void };
 

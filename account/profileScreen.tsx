@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { profileQuery } from './accountQueries';
+import { PINCODE_LENGTH } from './addressRules';
 import { FormMessage } from './formMessage';
 import { maskIndianMobile } from './phoneRules';
 import {
@@ -33,7 +34,6 @@ import { goBackOr } from '@/ui/navigation';
 const SKELETON_HEIGHT = 74;
 const BOTTOM_CLEARANCE = 40;
 const MARK = 36;
-const PINCODE_LENGTH = 6;
 
 type TextKey = Exclude<ProfileKey, 'whatsapp_opt_in'>;
 

@@ -105,6 +105,32 @@ describe('the saved addresses', () => {
     expect(makeDefault('Vikram Iyer')).toBeEnabled();
   });
 
+  it('shows the empty state for a list answered without a body', async () => {
+    standin.inject({ method: 'GET', path: ADDRESSES, status: 200 });
+    await open('/addresses');
+
+    expect(await screen.findByText('No addresses saved')).toBeOnTheScreen();
+    expect(screen.queryByText('Where we deliver')).toBeNull();
+  });
+
+  it('sends an address’s id back as the service wrote it, text or number', async () => {
+    const [mira, asha, kabir] = THREE;
+    standin.inject({
+      method: 'GET',
+      path: ADDRESSES,
+      status: 200,
+      body: [mira, { ...asha, id: '021' }, kabir],
+    });
+    standin.inject({ method: 'PATCH', path: '/api/v1/addresses/021/', status: 200 });
+    await open('/addresses');
+    await screen.findByText('Where we deliver');
+
+    fireEvent.press(makeDefault('Asha Rao'));
+
+    await waitFor(() => expect(listFetches()).toBe(2));
+    expect(sent()).toContain('PATCH /api/v1/addresses/021/');
+  });
+
   it('opens with the sign-in face when the service does not know the buyer', async () => {
     await open('/addresses', { signedIn: false });
 

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { TOKEN_KEYS } from '@/service/client';
 import { useAuth } from '@/state/auth';
 import { useSaved } from '@/state/saved';
-import { answerArrival } from '@/testing/answerArrival';
+import { answerArrival, holdAnswer } from '@/testing/answerArrival';
+import { PORTAL_PAGE } from '@/testing/corruptAnswer';
 import { latestQueryClient } from '@/testing/fastQueryClient';
 import { fakeStorage } from '@/testing/fakeStorage';
 import { setUpStandinApp, stackOf, typeInto } from '@/testing/standinApp';
@@ -79,7 +80,9 @@ describe('the explanation', () => {
     markedTitle('second');
   });
 
-  it.each<[string, 'first' | null, object, 'success' | 'error' | 'pending', string | null]>([
+  it.each<
+    [string, 'first' | 'second' | null, object, 'success' | 'error' | 'pending', string | null]
+  >([
     [
       'no orders',
       'first',
@@ -87,7 +90,15 @@ describe('the explanation', () => {
       'success',
       'You have no past orders, so the first one applies to you.',
     ],
+    [
+      'two orders that cannot be read',
+      'second',
+      { status: 200, body: [{ id: 1 }, { order_number: 7 }] },
+      'success',
+      'You have 2 past orders, so the second one applies to you.',
+    ],
     ['orders that cannot be counted', null, { status: 500 }, 'error', null],
+    ['a page in place of the orders', null, { status: 200, html: PORTAL_PAGE }, 'error', null],
     ['orders still on their way', null, { delayMs: 60_000 }, 'pending', null],
   ])('with %s marks the %p outcome', async (_, marked, failure, settled, note) => {
     standin.inject({ method: 'GET', path: ORDERS, ...failure });
@@ -244,6 +255,30 @@ describe('a confirmed deletion', () => {
     for (const key of [['profile'], ['orders'], ['addresses']]) {
       expect(latestQueryClient().getQueryData(key)).toBeUndefined();
     }
+  });
+
+  it('stays closed when a code sent again is answered after a deletion whose sign-out failed', async () => {
+    // The tokens stay, so the buyer never changes: only the screen itself can drop the answer.
+    await openExplanation();
+    await askForCode();
+    for (let second = 0; second < 30; second += 1) act(() => jest.advanceTimersByTime(1000));
+    const resent = holdAnswer('POST', REQUEST);
+
+    fireEvent.press(button('Send the code again'));
+    typeInto('6-digit code', standin.otpCode);
+    fakeStorage.fail('delete');
+    fireEvent.press(deleteButton());
+    expect(await screen.findByText(SIGN_OUT_FAILED)).toBeOnTheScreen();
+    resent.release();
+    await resent.arrived();
+    await act(async () => undefined);
+
+    expect(sent().filter((line) => line === `POST ${REQUEST}`)).toHaveLength(2);
+    expect(screen.getByText('Account closed')).toBeOnTheScreen();
+    expect(screen.getByText(SIGN_OUT_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('6-digit code')).toBeNull();
+    expect(screen.queryByText('Code sent')).toBeNull();
+    expect(useAuth.getState().status).toBe('signed_in');
   });
 
   it('stays closed when a code sent again is answered after the deletion', async () => {

@@ -1,5 +1,6 @@
 import {
   codeDigits,
+  codeStepAnswer,
   codeWarning,
   confirmErrorText,
   doneTitle,
@@ -59,8 +60,48 @@ describe('the warning before the code is entered', () => {
       { outcome: 'delete' },
       'Entering the code deletes your account outright. Nothing about you remains.',
     ],
+    [
+      'an outcome the app does not know',
+      { outcome: 'erase_later' },
+      'Entering the code deletes your account outright. Nothing about you remains.',
+    ],
+    [
+      'no outcome',
+      { outcome: undefined },
+      'Entering the code deletes your account outright. Nothing about you remains.',
+    ],
   ])('with %s', (_, change, warning) => {
     expect(codeWarning({ ...SENT, ...change })).toBe(warning);
+  });
+});
+
+describe('a code sent again', () => {
+  const OUTRIGHT: DeletionCodeSent = {
+    detail: 'We sent a new code to asha@example.in.',
+    cooldown_seconds: 0,
+    outcome: 'delete',
+    orders_retained: 0,
+    retention_years: 8,
+  };
+
+  it.each<[string, DeletionCodeSent | undefined, DeletionCodeSent, DeletionCodeSent]>([
+    ['the first answer', undefined, { cooldown_seconds: 30 }, { cooldown_seconds: 30 }],
+    ['an answer that says it all', SENT, OUTRIGHT, OUTRIGHT],
+    ['an answer without a body', SENT, {}, { ...SENT, cooldown_seconds: undefined }],
+    [
+      'an answer with a blank detail',
+      SENT,
+      { ...OUTRIGHT, detail: ' ' },
+      { ...OUTRIGHT, detail: SENT.detail },
+    ],
+    [
+      'an answer without its outcome',
+      SENT,
+      { detail: OUTRIGHT.detail, cooldown_seconds: 60, orders_retained: 0 },
+      { ...SENT, detail: OUTRIGHT.detail, cooldown_seconds: 60 },
+    ],
+  ])('drawn from %s', (_, earlier, answer, drawn) => {
+    expect(codeStepAnswer(earlier, answer)).toEqual(drawn);
   });
 });
 
@@ -82,6 +123,29 @@ describe('the outcome after the code', () => {
       'an account deleted outright',
       { outcome: 'deleted', orders_retained: 0 },
       'Your account has been deleted',
+      null,
+    ],
+    [
+      'an answer that says nothing',
+      {
+        outcome: undefined,
+        detail: undefined,
+        orders_retained: undefined,
+        retention_years: undefined,
+      },
+      'Your data is erased and the account is closed',
+      null,
+    ],
+    [
+      'orders kept for a time it does not say',
+      { retention_years: undefined },
+      'Your data is erased and the account is closed',
+      null,
+    ],
+    [
+      'years without the orders they keep',
+      { orders_retained: undefined },
+      'Your data is erased and the account is closed',
       null,
     ],
   ])('of %s', (_, change, title, retained) => {

@@ -1,6 +1,13 @@
+import { safeParse, type GenericSchema } from 'valibot';
+
 import {
+  AccountDeletionResult,
   confirmAccountDeletion,
+  DeletionCodeSent,
   fetchProfile,
+  OtpSendResult,
+  OtpVerifyResult,
+  Profile,
   refreshAccessToken,
   register,
   requestAccountDeletion,
@@ -170,5 +177,60 @@ describe('auth calls on the wire', () => {
     });
     expect(handler).not.toHaveBeenCalled();
     expect(fetchFake.calls).toHaveLength(1);
+  });
+});
+
+describe('the answers as the account screens read them', () => {
+  const PAGE = '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>';
+  const TOKENS = { access: 'a.b.c', refresh: 'd.e.f' };
+  const FAILS = 'fails';
+
+  it.each<[string, GenericSchema, unknown, object | typeof FAILS]>([
+    ['a code request without a body', OtpSendResult, undefined, {}],
+    ['a code request with a cooldown in words', OtpSendResult, { cooldown_seconds: 'soon' }, {}],
+    ['a code request answered by a page', OtpSendResult, PAGE, FAILS],
+    ['a code request answered by a list', OtpSendResult, [], FAILS],
+    ['a code check without a word of a new buyer', OtpVerifyResult, TOKENS, TOKENS],
+    [
+      'a code check whose new buyer is in words',
+      OtpVerifyResult,
+      { ...TOKENS, is_new_user: 'yes' },
+      TOKENS,
+    ],
+    ['a code check without its refresh token', OtpVerifyResult, { access: 'a.b.c' }, FAILS],
+    ['a code check without a body', OtpVerifyResult, undefined, FAILS],
+    [
+      'a profile of nothing but its WhatsApp choice',
+      Profile,
+      { whatsapp_opt_in: false },
+      { whatsapp_opt_in: false, phone: null },
+    ],
+    ['a profile without a body', Profile, undefined, FAILS],
+    ['a deletion code request without a body', DeletionCodeSent, undefined, {}],
+    [
+      'a deletion code request of an outcome the app does not know',
+      DeletionCodeSent,
+      { outcome: 'erase_later' },
+      { outcome: 'erase_later' },
+    ],
+    [
+      'an anonymisation without its years',
+      DeletionCodeSent,
+      { outcome: 'anonymise', orders_retained: 2 },
+      FAILS,
+    ],
+    ['a deletion code request answered by a page', DeletionCodeSent, PAGE, FAILS],
+    ['a confirmed deletion without a body', AccountDeletionResult, undefined, {}],
+    [
+      'a confirmed deletion with a count below none',
+      AccountDeletionResult,
+      { outcome: 'deleted', orders_retained: -1, retention_years: 8 },
+      { outcome: 'deleted', retention_years: 8 },
+    ],
+    ['a confirmed deletion answered by a list', AccountDeletionResult, [{}], FAILS],
+  ])('reads %s', (_case, schema, body, read) => {
+    const parsed = safeParse(schema, body);
+    if (read === FAILS) expect(parsed.success).toBe(false);
+    else expect(parsed.output).toEqual(read);
   });
 });
