@@ -33,7 +33,7 @@ export function codeStepAnswer(
   const detail = present(answer.detail) ? answer.detail : earlier.detail;
   // The counts belong to the outcome they were sent with, so they are kept or replaced with it.
   const outcome =
-    answer.outcome === undefined
+    answer.outcome == null
       ? {
           outcome: earlier.outcome,
           orders_retained: earlier.orders_retained,
