@@ -6,6 +6,7 @@ import { useCart } from '@/state/cart';
 import { colors, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
 import { formatPaise } from '@/ui/money';
+import type { PressAction } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { EmptyView } from '@/ui/screenStates';
 import { SplitMeter } from '@/ui/splitMeter';
@@ -26,10 +27,10 @@ import {
 const ACTION_BAR_CLEARANCE = 132;
 
 type Props = {
-  onBack: () => void;
-  onOpenPet: (petSlug: string) => void;
-  onCheckout: () => void;
-  onBrowse: () => void;
+  onBack: PressAction;
+  onOpenPet: (petSlug: string) => unknown;
+  onCheckout: PressAction;
+  onBrowse: PressAction;
 };
 
 /** Step 1 of the purchase: the reserved pet, how to split the payment and what makes up the price. */

@@ -13,6 +13,7 @@ import { Rise } from '@/ui/animate';
 import { Field } from '@/ui/field';
 import { FileCheck } from '@/ui/lineIcons';
 import { formatPaise } from '@/ui/money';
+import type { PressAction } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
 
 import { checkoutBlocker, type CheckoutBlock, type CheckoutBlockKind } from './checkoutBlocker';
@@ -36,10 +37,10 @@ import { quoteReservation } from './quote';
 const ACTION_BAR_CLEARANCE = 148;
 
 type Props = {
-  onBack: () => void;
-  onSignIn: () => void;
-  onSetLocation: () => void;
-  onPay: () => void;
+  onBack: PressAction;
+  onSignIn: PressAction;
+  onSetLocation: PressAction;
+  onPay: PressAction;
   onBrowse: () => void;
 };
 
@@ -100,10 +101,12 @@ function Checkout({ onBack, onSignIn, onSetLocation, onPay, selection, quote }: 
       esignCodeSent: esign.codeSent,
     });
     setShownBlock(block);
-    if (!block) onPay();
+    if (!block) return onPay();
   };
 
-  const fixes: Partial<Record<CheckoutBlockKind, () => void>> = {
+  // The "Send code" fix shares the section's send, and like any press it takes no other press
+  // while its send is under way: a second code would void the first.
+  const fixes: Partial<Record<CheckoutBlockKind, PressAction>> = {
     signin: onSignIn,
     address: () => setFormOpen(true),
     location: onSetLocation,

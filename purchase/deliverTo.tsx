@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isWholeAddress, type CreatedAddress } from '@/service/orders';
@@ -7,6 +7,7 @@ import { useAuth } from '@/state/auth';
 import { useCart } from '@/state/cart';
 import { colors, radius, space, type } from '@/theme/tokens';
 import { MapPin, Plus } from '@/ui/lineIcons';
+import type { PressAction } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { ErrorView } from '@/ui/screenStates';
 import { Skeleton } from '@/ui/skeleton';
@@ -30,19 +31,45 @@ export function useChosenAddress() {
   const queryClient = useQueryClient();
   const addresses = useQuery({ ...addressesQuery, enabled: signedIn });
   const list = signedIn && addresses.isSuccess ? addresses.data : null;
+  // Saves whose list is still being read again. The list from before a save lacks the address
+  // it chose, so it is not judged: the default would take the new address's place. A ref, as the
+  // cart's new choice may be drawn before any state of this screen is.
+  const savesAwaitingList = useRef(0);
+  const [listsReadAfterSaves, setListsReadAfterSaves] = useState(0);
 
   useEffect(() => {
-    if (!list) return;
-    // The cache is read, not the list drawn: a saved address is cached before the screen hears of it.
+    if (!list || savesAwaitingList.current > 0) return;
+    // The cache is read, not the list drawn: the list read after a save is cached before it is drawn.
     const latest = queryClient.getQueryData(addressesQuery.queryKey) ?? list;
     const chosen = addressToChoose(latest, addressId);
     if (chosen !== addressId) setAddressId(chosen);
-  }, [list, addressId, setAddressId, queryClient]);
+  }, [list, addressId, setAddressId, queryClient, listsReadAfterSaves]);
+
+  /**
+   * Chooses a newly saved address and reads the list again. A whole address joins the cached
+   * list at once, so its card shows chosen before the list comes back; one answered with its id
+   * alone is chosen by that id; one answered without an id leaves the earlier choice, and the
+   * buyer picks it from the list.
+   */
+  const chooseSaved = async (created: CreatedAddress) => {
+    savesAwaitingList.current += 1;
+    if (isWholeAddress(created)) {
+      queryClient.setQueryData(addressesQuery.queryKey, (known) =>
+        known && !known.some((address) => address.id === created.id) ? [...known, created] : known,
+      );
+    }
+    if (created.id != null) setAddressId(created.id);
+    // Settles once the list is read again, whether or not that read succeeds.
+    await queryClient.invalidateQueries({ queryKey: addressesQuery.queryKey });
+    savesAwaitingList.current -= 1;
+    setListsReadAfterSaves((count) => count + 1);
+  };
 
   return {
     signedIn,
     addresses,
     chosen: list?.find((address) => address.id === addressId) ?? null,
+    chooseSaved,
   };
 }
 
@@ -52,28 +79,19 @@ type Props = {
   delivery: ChosenAddress;
   formOpen: boolean;
   onToggleForm: () => void;
+  /** An address was saved: the form closes. */
   onSaved: () => void;
-  onSignIn: () => void;
+  onSignIn: PressAction;
 };
 
 /** The checkout's "Deliver to" block: a way to sign in, or the saved addresses and a new one. */
 export function DeliverTo({ delivery, formOpen, onToggleForm, onSaved, onSignIn }: Props) {
-  const queryClient = useQueryClient();
   const setAddressId = useCart((cart) => cart.setAddressId);
-  const { signedIn, addresses, chosen } = delivery;
+  const { signedIn, addresses, chosen, chooseSaved } = delivery;
 
-  // A whole new address joins the cached list at once, so it stays chosen until the list is read
-  // again; one answered without its record is chosen by its id once the list has it, and one
-  // answered without an id is the buyer's to pick from the list.
   const saved = (created: CreatedAddress) => {
-    if (isWholeAddress(created)) {
-      queryClient.setQueryData(addressesQuery.queryKey, (list) =>
-        list && !list.some((known) => known.id === created.id) ? [...list, created] : list,
-      );
-    }
-    if (created.id != null) setAddressId(created.id);
+    void chooseSaved(created);
     onSaved();
-    void queryClient.invalidateQueries({ queryKey: addressesQuery.queryKey });
   };
 
   const body = () => {

@@ -1,4 +1,3 @@
-import { ApiError, type ErrorBody } from '@/service/client';
 import type { EsignRequest, PaymentType } from '@/service/orders';
 import type { CartSelection, PaymentSplit } from '@/state/cart';
 
@@ -20,15 +19,6 @@ export const esignRequest = (
 /** Changes whenever the signed terms would: a new coupon or a new split needs a new signature. */
 export const esignResetKey = (couponCode: string | null, paymentSplit: PaymentSplit): string =>
   `${couponCode ?? ''}|${paymentSplit}`;
-
-/** The service's own sentence about a refusal, when it gave one worth showing. */
-export function serviceDetail(error: unknown): string | null {
-  if (!(error instanceof ApiError)) return null;
-  const { body } = error;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const { detail } = body as ErrorBody;
-  return typeof detail === 'string' && detail.trim() !== '' ? detail : null;
-}
 
 /** The code as the buyer typed or pasted it, reduced to its first six digits. */
 export const typedEsignCode = (text: string): string => text.replace(/\D/g, '').slice(0, 6);

@@ -2,13 +2,14 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { refusalDetail } from '@/service/failureMessages';
 import { sendEsignCode, verifyEsignCode } from '@/service/orders';
 import { useCart } from '@/state/cart';
 import { colors, space, type } from '@/theme/tokens';
 import { Field } from '@/ui/field';
 import { PrimaryButton } from '@/ui/primaryButton';
 
-import { esignRequest, esignResetKey, serviceDetail, typedEsignCode } from './esign';
+import { esignRequest, esignResetKey, typedEsignCode } from './esign';
 import { Card, Notice, SectionLabel } from './purchaseKit';
 
 const SEND_FAILED = 'We could not send the code. Please check your connection and try again.';
@@ -81,7 +82,7 @@ export function useEsign({ onSucceeded }: EsignOptions = {}) {
       },
       onError: (error) => {
         if (cartResetKey() !== signedKey) return;
-        setCodeError(serviceDetail(error) ?? VERIFY_FAILED);
+        setCodeError(refusalDetail(error) ?? VERIFY_FAILED);
       },
     });
   };
@@ -94,7 +95,7 @@ export function useEsign({ onSucceeded }: EsignOptions = {}) {
     codeError,
     sendStatus: sending.status,
     sent: sending.data,
-    sendError: sending.isError ? (serviceDetail(sending.error) ?? SEND_FAILED) : null,
+    sendError: sending.isError ? (refusalDetail(sending.error) ?? SEND_FAILED) : null,
     /** The most recent send succeeded: one of the checkout's facts. */
     codeSent: sending.isSuccess,
     verifyingCode: verifying.isPending,
@@ -124,9 +125,11 @@ export function EsignSection({ esign }: { esign: Esign }) {
         <Card style={styles.card}>
           {esign.codeSent && sent ? (
             <>
-              <Text aria-live="polite" style={[type.body, styles.detail]}>
-                {sent.detail}
-              </Text>
+              {sent.detail ? (
+                <Text aria-live="polite" style={[type.body, styles.detail]}>
+                  {sent.detail}
+                </Text>
+              ) : null}
               {sent.signing_for ? (
                 <Text style={[type.secondary, styles.muted]}>
                   {`Signing for ${sent.signing_for.pet_name} — total ₹${sent.signing_for.total_value}, payable now ₹${sent.signing_for.pay_now}.`}

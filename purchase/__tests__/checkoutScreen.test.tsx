@@ -286,6 +286,23 @@ describe('the agreement, one request per press', () => {
     expect(sentTo(SEND)).toHaveLength(1);
   });
 
+  it('sends one code for a second press of the "Send code" fix while its send is under way', async () => {
+    await chooseDelivery();
+    await openReady();
+    fireEvent.press(terms());
+    continueToPay();
+    standin.inject({ path: SEND, delayMs: 300, times: 1 });
+    const fix = () => screen.getAllByRole('button', { name: 'Send code' }).at(-1)!;
+
+    fireEvent.press(fix());
+    expect(await screen.findByText('Sending the code…')).toBeOnTheScreen();
+    fireEvent.press(fix());
+
+    expect(await screen.findByLabelText('E-sign code')).toBeOnTheScreen();
+    expect(screen.queryByText(SEND_FIRST)).toBeNull();
+    expect(sentTo(SEND)).toHaveLength(1);
+  });
+
   it('sends one code for two presses of "Send again" before the answer comes', async () => {
     await openReady();
     fireEvent.press(button('Send code'));
