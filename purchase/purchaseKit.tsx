@@ -13,7 +13,7 @@ import { formatPaise } from '@/ui/money';
 import { usePressScale } from '@/ui/motionValues';
 import { Gradient } from '@/ui/gradient';
 import { Check, PawPrint, type LineIcon } from '@/ui/lineIcons';
-import { PressableOnce } from '@/ui/pressOnce';
+import { PressableOnce, type PressAction } from '@/ui/pressOnce';
 import { BackControl } from '@/ui/screenHead';
 import { selectedState } from '@/ui/selectedState';
 import { SplitMeter } from '@/ui/splitMeter';
@@ -58,7 +58,7 @@ type PurchaseHeaderProps = {
   title: string;
   /** The safe-area top inset, which the header keeps clear of. */
   insetTop: number;
-  onBack: () => void;
+  onBack: PressAction;
 };
 
 /** The head of a purchase step: a back control, the step eyebrow and the step's title. */
@@ -78,7 +78,7 @@ export function PurchaseHeader({ step, title, insetTop, onBack }: PurchaseHeader
   );
 }
 
-type PetFrameProps = { selection: CartSelection; pricePaise: number; onPress: () => void };
+type PetFrameProps = { selection: CartSelection; pricePaise: number; onPress: PressAction };
 
 /** The reserved pet as a large photo with its name, options and price over a dark panel. */
 export function PetFrame({ selection, pricePaise, onPress }: PetFrameProps) {
@@ -183,7 +183,7 @@ export type ChoiceRole = 'radio' | 'checkbox' | 'button';
 
 type ChoiceCardProps = {
   selected: boolean;
-  onPress: () => void;
+  onPress: PressAction;
   title: string;
   body?: string | null;
   /** Already formatted. */
