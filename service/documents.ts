@@ -1,8 +1,7 @@
 import { boolean, check, pipe, string, type InferOutput } from 'valibot';
 
-import { profileKeys } from '@/service/auth';
 import { api, segment } from '@/service/client';
-import { orderKeys, orderPath, upiKeys } from '@/service/orders';
+import { orderPath } from '@/service/orders';
 import {
   identifier,
   optionalOf,
@@ -44,7 +43,11 @@ export type CertificateSet = InferOutput<typeof CertificateSet>;
 export const DocumentEmailed = serviceRecord({ detail: optionalText });
 export type DocumentEmailed = InferOutput<typeof DocumentEmailed>;
 
-/** The answer to an issue: while generation is allowed it lists what was just issued. */
+/**
+ * The answer to an issue: while generation is allowed it lists what was just issued. Taken
+ * without it, the set would replace the cached one and bring the naming form back with no word
+ * of what happened, as if the buyer's names had never been sent.
+ */
 const IssuedCertificateSet = pipe(
   CertificateSet,
   check((set) => !set.can_generate || (set.certificates ?? []).length > 0),
@@ -53,22 +56,6 @@ const IssuedCertificateSet = pipe(
 export const documentKeys = {
   certificates: (orderNumber: string) => ['certificates', orderNumber] as const,
 };
-
-/**
- * The nouns that lead the cache keys of a signed-in buyer's records, taken from the key tables.
- * A key is the buyer's when its noun is here.
- */
-export const BUYER_KEY_NOUNS: ReadonlySet<unknown> = new Set(
-  [
-    profileKeys.profile,
-    orderKeys.addresses,
-    orderKeys.list,
-    orderKeys.detail(''),
-    orderKeys.invoice(''),
-    upiKeys.payment(''),
-    documentKeys.certificates(''),
-  ].map(([noun]) => noun),
-);
 
 export const fetchCertificates = (orderNumber: string) =>
   api.get(orderPath(orderNumber, 'certificates/'), CertificateSet);

@@ -2,8 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { create } from 'zustand';
 
 import { refreshAccessToken as requestTokenRefresh, type TokenPair } from '@/service/auth';
+import { isBuyerKey } from '@/service/buyerKeys';
 import { endBuyerTurn, setRefreshHandler, TOKEN_KEYS } from '@/service/client';
-import { BUYER_KEY_NOUNS } from '@/service/documents';
 import { useCart } from '@/state/cart';
 import { deleteItem, readItem, writeItem } from '@/state/storage';
 
@@ -38,34 +38,50 @@ const readAccessStatus = async (): Promise<AuthStatus> => {
   }
 };
 
-let forgetCachedBuyer = (): void => undefined;
-
-// No answer sent for the last buyer is taken after this, nor is anything of theirs kept.
-const forgetBuyer = (): void => {
-  endBuyerTurn();
-  forgetCachedBuyer();
-};
+let forgetLastBuyer: (cartToo: boolean) => void = () => undefined;
 
 /**
- * From here on, whenever the phone's buyer changes (a sign-out, a failed refresh, a sign-in with a
- * new token pair), the cache loses every record of the last buyer and the cart their own fields,
- * so the next buyer sees nothing of them. The catalogue's entries and the reservation stay.
+ * No answer sent for the last buyer is taken after this, nor is any record of theirs kept; with
+ * `cartToo`, the cart's buyer fields go as well.
+ */
+const forgetBuyer = (cartToo = true): void => {
+  endBuyerTurn();
+  forgetLastBuyer(cartToo);
+};
+
+const sameIdentifier = (last: string | null, next: string): boolean =>
+  last !== null && last.trim() !== '' && last.trim().toLowerCase() === next.trim().toLowerCase();
+
+/**
+ * Whether a sign-in puts another buyer in the place of a signed-in one. What someone typed while
+ * signed out is theirs to keep as they sign in. Over a signed-in buyer, only the identifier of the
+ * last sign-in, given again, shows it is the same one; the state knows no more of who is signed in
+ * (after a restart, not even that), so any other sign-in counts as another buyer.
+ */
+const replacesBuyer = ({ status, phone }: AuthState, next: string): boolean =>
+  status === 'signed_in' && !sameIdentifier(phone, next);
+
+/**
+ * From here on, whenever the tokens change hands (a sign-out, a failed refresh, a sign-in), the
+ * cache loses every record of the last buyer, so the next one sees nothing of theirs; the cart
+ * loses its buyer fields when a buyer leaves or another signs in over them. The catalogue's
+ * entries and the reservation stay.
  */
 export const installAccountSwitch = (queryClient: QueryClient): void => {
-  forgetCachedBuyer = () => {
-    queryClient.removeQueries({ predicate: ({ queryKey }) => BUYER_KEY_NOUNS.has(queryKey[0]) });
-    useCart.getState().clearBuyer();
+  forgetLastBuyer = (cartToo) => {
+    queryClient.removeQueries({ predicate: ({ queryKey }) => isBuyerKey(queryKey) });
+    if (cartToo) useCart.getState().clearBuyer();
   };
 };
 
 // The last buyer's records go before the status changes, so no screen draws them for the next.
-export const useAuth = create<AuthState>()((set) => ({
+export const useAuth = create<AuthState>()((set, get) => ({
   status: 'unknown',
   phone: null,
   hydrate: async () => set({ status: await readAccessStatus() }),
   signIn: async (tokens, phone) => {
     await writeTokens(tokens);
-    forgetBuyer();
+    forgetBuyer(replacesBuyer(get(), phone));
     set({ status: 'signed_in', phone });
   },
   signOut: async () => {
