@@ -284,10 +284,14 @@ const requestRead = async <T>(
   let renewed: string | null = null;
   if (answer.status === 401 && authenticated && refreshHandler) {
     // A refresh started since this request read its token already renewed it: share its result.
-    renewed =
+    const refresh =
       refreshesStarted > refreshesBeforeToken && latestRefresh
-        ? await latestRefresh
-        : await refreshAccessToken();
+        ? latestRefresh
+        : refreshAccessToken();
+    renewed = await refresh.catch((failure: unknown) => {
+      answer.discard();
+      throw failure;
+    });
     if (renewed) {
       answer.discard();
       answer = await send(path, options, renewed);

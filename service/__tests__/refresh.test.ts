@@ -112,12 +112,18 @@ describe('one repeat after a 401', () => {
     expect(fetchFake.calls).toHaveLength(1);
   });
 
-  it('fails the request with the handler failure', async () => {
+  it('fails the request with the handler failure, leaving no time limit running', async () => {
     const broken = new Error('storage delete failed');
     install(async () => {
       throw broken;
     });
-    await expect(api.get('/api/v1/orders/')).rejects.toBe(broken);
+    jest.useFakeTimers();
+    try {
+      await expect(api.get('/api/v1/orders/')).rejects.toBe(broken);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('keeps the 401 when no handler is installed', async () => {
