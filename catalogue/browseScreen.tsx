@@ -35,6 +35,7 @@ import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from
 import { PressBox } from '@/ui/animate';
 import { MapPin, Search, SlidersHorizontal, X } from '@/ui/lineIcons';
 import { PillStrip, type PillItem } from '@/ui/pillStrip';
+import type { PressAction } from '@/ui/pressOnce';
 import { EmptyView, ErrorView, OfflineBanner } from '@/ui/screenStates';
 
 import { FilterSheet } from './filterSheet';
@@ -72,7 +73,7 @@ type Props = {
   /** The route's parameters, a new record for each opening of the tab that passes any. */
   opening?: object;
   onOpenPet: (slug: string) => void;
-  onOpenLocation: () => void;
+  onOpenLocation: PressAction;
 };
 
 /** The whole catalogue, page by page, narrowed by kind, budget and health, searched by name. */
@@ -154,7 +155,7 @@ export function BrowseScreen({ category, opening, onOpenPet, onOpenLocation }: P
   );
   const closeSheet = useCallback(() => setSheetOpen(false), []);
   const { refetch } = list;
-  const retry = useCallback(() => void refetch(), [refetch]);
+  const retry = useCallback(() => refetch(), [refetch]);
 
   const renderItem = useCallback<ListRenderItem<Pet>>(
     ({ item, index }) => (
@@ -259,7 +260,7 @@ type ListHeadProps = {
   /** The count line, when the grid is shown. */
   counted: string | null;
   onSelectKind: (key: string) => void;
-  onOpenLocation: () => void;
+  onOpenLocation: PressAction;
 };
 
 const ListHead = memo(function ListHead({
@@ -319,7 +320,7 @@ function SearchBox({ text, onChange }: { text: string; onChange: (text: string) 
   );
 }
 
-function DeliveryRow({ onPress }: { onPress: () => void }) {
+function DeliveryRow({ onPress }: { onPress: PressAction }) {
   const stored = useLocation((state) => state.city);
   const city = stored !== null && stored.trim() !== '' ? stored : null;
   return (
@@ -346,8 +347,8 @@ type BodyProps = {
   body: BrowseBody;
   error: unknown;
   empty: EmptyText;
-  onRetry: () => void;
-  onEmptyAction: () => void;
+  onRetry: PressAction;
+  onEmptyAction: PressAction;
 };
 
 function BodyInPlaceOfList({ body, error, empty, onRetry, onEmptyAction }: BodyProps) {

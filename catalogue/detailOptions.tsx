@@ -12,6 +12,7 @@ import {
   VenusAndMars,
   type LineIcon,
 } from '@/ui/lineIcons';
+import type { PressAction } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { selectedState } from '@/ui/selectedState';
 
@@ -106,8 +107,8 @@ type ActionBarProps = {
   /** Already formatted. */
   advance: string;
   insetBottom: number;
-  onAsk: () => void;
-  onReserve: () => void;
+  onAsk: PressAction;
+  onReserve: PressAction;
 };
 
 /** Fixed under the page: what reserving costs now, a question for the shop, and the reserve button. */

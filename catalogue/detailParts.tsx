@@ -9,7 +9,7 @@ import { borders, colors, fonts, space, type } from '@/theme/tokens';
 import { cardFrame } from '@/ui/card';
 import { useEntrance, usePressScale } from '@/ui/motionValues';
 import { BadgeCheck, ChevronLeft, Heart, type LineIcon } from '@/ui/lineIcons';
-import { PressableOnce } from '@/ui/pressOnce';
+import { PressableOnce, type PressAction } from '@/ui/pressOnce';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { ROW } from '@/ui/rowKit';
 import { selectedState } from '@/ui/selectedState';
@@ -108,7 +108,12 @@ const TOP_BUTTON = 40;
 const TOP_BUTTON_REACH = 12;
 const HEART_PRESSED_SCALE = 0.84;
 
-type TopBarProps = { slug: string; name: string; onBack: () => void; style?: StyleProp<ViewStyle> };
+type TopBarProps = {
+  slug: string;
+  name: string;
+  onBack: PressAction;
+  style?: StyleProp<ViewStyle>;
+};
 
 /** The back chevron and the save heart over the photo. */
 export function TopBar({ slug, name, onBack, style }: TopBarProps) {

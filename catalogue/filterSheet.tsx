@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, MAX_DISPLAY_SCALE, type } from '@/theme/tokens';
 import { formatPaise, rupeesToPaise } from '@/ui/money';
 import { PillStrip, type PillItem } from '@/ui/pillStrip';
+import type { PressAction } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
 
 import { BottomSheet } from './bottomSheet';
@@ -25,7 +26,7 @@ type Props = {
   health: readonly HealthKey[];
   onBudgetChange: (rupees: number) => void;
   onHealthToggle: (key: HealthKey) => void;
-  onShowPets: () => void;
+  onShowPets: PressAction;
   onClose: () => void;
 };
 

@@ -6,6 +6,7 @@ import { breedsOf, HERO_CATEGORY_LABEL, pickHeroPets, SESSION_SEED } from '@/cat
 import type { Pet, PetKind, PetPage } from '@/service/pets';
 import { rememberHeroBreeds, useHeroRotation } from '@/state/heroRotation';
 import { colors, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
+import type { PressAction } from '@/ui/pressOnce';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { ErrorView } from '@/ui/screenStates';
 import { Skeleton } from '@/ui/skeleton';
@@ -26,7 +27,7 @@ export type KindLists = {
   settled: boolean;
   allFailed: boolean;
   firstError: unknown;
-  refetchAll: () => void;
+  refetchAll: PressAction;
 };
 
 /** Folds the kind queries, in hero order, into what the home tab reads of them. */
@@ -35,7 +36,7 @@ export const combineKindQueries = (results: UseQueryResult<PetPage | undefined>[
   settled: results.every((result) => !result.isPending),
   allFailed: results.every((result) => result.isError),
   firstError: results.find((result) => result.isError)?.error ?? null,
-  refetchAll: () => results.forEach((result) => void result.refetch()),
+  refetchAll: () => Promise.all(results.map((result) => result.refetch())),
 });
 
 /**

@@ -20,7 +20,7 @@ import {
   type LineIcon,
 } from '@/ui/lineIcons';
 import { PillStrip } from '@/ui/pillStrip';
-import { PressableOnce } from '@/ui/pressOnce';
+import { PressableOnce, type PressAction } from '@/ui/pressOnce';
 import { ErrorView, OfflineBanner } from '@/ui/screenStates';
 
 import { Heading } from './heading';
@@ -61,7 +61,7 @@ const HOW_IT_WORKS: readonly Step[] = [
 
 type Props = {
   onOpenPet: (slug: string) => void;
-  onOpenLocation: () => void;
+  onOpenLocation: PressAction;
   /** Opens the browse tab, on one kind when given one. */
   onBrowse: (category?: string) => void;
   onOpenOrder: (orderNumber: string) => void;
@@ -181,7 +181,7 @@ function useFrameAfter(ready: boolean): boolean {
   return shown;
 }
 
-function LocationPill({ onPress }: { onPress: () => void }) {
+function LocationPill({ onPress }: { onPress: PressAction }) {
   const label = useLocation(shortLocationLabel);
   return (
     <PressBox

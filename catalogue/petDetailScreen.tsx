@@ -26,6 +26,7 @@ import { cardFrame } from '@/ui/card';
 import { Gradient } from '@/ui/gradient';
 import { BugOff, Dna, Hash, Microchip, Palette, Syringe, Truck } from '@/ui/lineIcons';
 import { formatPaise } from '@/ui/money';
+import type { PressAction } from '@/ui/pressOnce';
 import { useReducedMotion } from '@/ui/reducedMotion';
 import { ErrorView } from '@/ui/screenStates';
 import { Skeleton } from '@/ui/skeleton';
@@ -68,10 +69,10 @@ const SCROLL_REPORT_MS = 16;
 
 type Props = {
   slug: string;
-  onBack: () => void;
+  onBack: PressAction;
   /** After the reservation is in the cart. */
-  onReserved: () => void;
-  onAsk: () => void;
+  onReserved: PressAction;
+  onAsk: PressAction;
 };
 
 /** One listing: its photos, price and split, health, options, papers and the shop's notes, and a way to reserve it. */
@@ -206,7 +207,7 @@ function Listing({
   const reserve = () => {
     if (!reservable) return;
     select(toCartSelection(listing, selection, age.deliverableFrom));
-    onReserved();
+    return onReserved();
   };
 
   return (

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PetDetail } from '@/service/pets';
 import { useSaved } from '@/state/saved';
 import { colors, space, type } from '@/theme/tokens';
+import type { PressAction } from '@/ui/pressOnce';
 import { EmptyView } from '@/ui/screenStates';
 
 import { Heading } from './heading';
@@ -31,7 +32,7 @@ const combineSaved = (results: { data?: PetDetail; isPending: boolean }[]): Save
 
 type Props = {
   onOpenPet: (slug: string) => void;
-  onBrowse: () => void;
+  onBrowse: PressAction;
 };
 
 /** The buyer's shortlist, newest first, each pet loaded by its slug. */

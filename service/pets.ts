@@ -61,7 +61,8 @@ export type Pet = InferOutput<typeof Pet>;
 
 export const PetPage = serviceRecord({
   results: readableList(Pet),
-  count: wholeCount,
+  /** Listings over all pages; without it the browse tab counts the listings it has loaded. */
+  count: optionalOf(wholeCount),
   /** The next page's address, its cursor in `cursor`; null, or anything but text, on the last. */
   next: fallback(nullish(string(), null), null),
 });

@@ -9,6 +9,7 @@ import { borders, colors, MAX_DISPLAY_SCALE, space, type } from '@/theme/tokens'
 import { Rise } from '@/ui/animate';
 import { Card } from '@/ui/card';
 import { Ban } from '@/ui/lineIcons';
+import type { PressAction } from '@/ui/pressOnce';
 import { SectionLabel } from '@/ui/rowKit';
 import { ScreenHead } from '@/ui/screenHead';
 
@@ -62,7 +63,7 @@ function LimitRow({ limit, last }: { limit: ShopLimit; last: boolean }) {
 }
 
 /** Who the buyer is buying from, with the figures the pricing and listing rules use. */
-export function AboutScreen({ onBack }: { onBack: () => void }) {
+export function AboutScreen({ onBack }: { onBack: PressAction }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>

@@ -16,7 +16,7 @@ import {
   Phone,
   type LineIcon,
 } from '@/ui/lineIcons';
-import { PressableOnce } from '@/ui/pressOnce';
+import { PressableOnce, type PressAction } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { SectionLabel } from '@/ui/rowKit';
 
@@ -47,7 +47,12 @@ function Plate({ Icon }: { Icon: LineIcon }) {
   );
 }
 
-type RouteRowProps = { route: ContactEntry; Icon: LineIcon; first: boolean; onPress: () => void };
+type RouteRowProps = {
+  route: ContactEntry;
+  Icon: LineIcon;
+  first: boolean;
+  onPress: PressAction;
+};
 
 function RouteRow({ route, Icon, first, onPress }: RouteRowProps) {
   return (
@@ -67,7 +72,7 @@ function RouteRow({ route, Icon, first, onPress }: RouteRowProps) {
 }
 
 /** Every way to reach the shop, each handed to the app on the phone that takes it. */
-export function ContactScreen({ onBack }: { onBack: () => void }) {
+export function ContactScreen({ onBack }: { onBack: PressAction }) {
   const insets = useSafeAreaInsets();
   const [failure, setFailure] = useState<string | null>(null);
   const whatsapp = TALK_TO_US.find((entry) => entry.key === 'whatsapp');

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borders, colors, radius, space, type } from '@/theme/tokens';
 import { Rise } from '@/ui/animate';
-import { PressableOnce } from '@/ui/pressOnce';
+import { PressableOnce, type PressAction } from '@/ui/pressOnce';
 import { Row, RowBlock } from '@/ui/rowKit';
 import { ScreenHead } from '@/ui/screenHead';
 
@@ -45,7 +45,7 @@ function SourceLink() {
 }
 
 /** The shop's four policies, each leading to its page. */
-export function PolicyIndexScreen({ onBack }: { onBack: () => void }) {
+export function PolicyIndexScreen({ onBack }: { onBack: PressAction }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>

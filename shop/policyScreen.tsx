@@ -9,7 +9,7 @@ import { display } from '@/theme/fonts';
 import { borders, colors, control, MAX_DISPLAY_SCALE, radius, space, type } from '@/theme/tokens';
 import { Card } from '@/ui/card';
 import { CircleAlert, ExternalLink } from '@/ui/lineIcons';
-import { PressableOnce } from '@/ui/pressOnce';
+import { PressableOnce, type PressAction } from '@/ui/pressOnce';
 import { PrimaryButton } from '@/ui/primaryButton';
 import { ScreenHead } from '@/ui/screenHead';
 import { Skeleton } from '@/ui/skeleton';
@@ -34,7 +34,7 @@ function LoadingLines() {
   );
 }
 
-type UnavailableProps = { error: unknown; onRetry: () => void; onWebsite: () => void };
+type UnavailableProps = { error: unknown; onRetry: PressAction; onWebsite: PressAction };
 
 function Unavailable({ error, onRetry, onWebsite }: UnavailableProps) {
   const face = unavailableFace(error);
@@ -62,7 +62,7 @@ function Unavailable({ error, onRetry, onWebsite }: UnavailableProps) {
   );
 }
 
-function SourceNote({ onPress }: { onPress: () => void }) {
+function SourceNote({ onPress }: { onPress: PressAction }) {
   return (
     <PressableOnce
       accessibilityRole="link"
@@ -78,7 +78,7 @@ function SourceNote({ onPress }: { onPress: () => void }) {
   );
 }
 
-type Props = { slug: string; onBack: () => void };
+type Props = { slug: string; onBack: PressAction };
 
 /** One policy, fetched from the service each time it is needed and drawn as native text. */
 export function PolicyScreen({ slug, onBack }: Props) {
@@ -95,9 +95,7 @@ export function PolicyScreen({ slug, onBack }: Props) {
 
   const openWebsite = () => openInAppBrowser(policyWebUrl(slug));
   // Without a slug there is nothing to ask for, so the card stays as it is.
-  const retry = () => {
-    if (slug !== '') void page.refetch();
-  };
+  const retry = () => (slug === '' ? undefined : page.refetch());
 
   let body;
   if (unavailable) {

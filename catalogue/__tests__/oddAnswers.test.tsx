@@ -153,12 +153,18 @@ describe('the odd answers Home has met', () => {
     expect(screen.queryByRole('button', { name: /^Dogs, / })).toBeNull();
   });
 
-  it('counts the kinds it can read when one comes without its count', async () => {
+  it.each([
+    ['without its count', () => undefined],
+    ['with its count as text', (count: number) => String(count)],
+  ])('counts the kinds it can read when one comes %s', async (_case, oddCount) => {
     const kinds = (await realAnswer(client, CATEGORIES)) as Category[];
     const [first, ...rest] = kinds;
     const counted = rest.reduce((sum, kind) => sum + kind.available_count, 0);
-    await openWith('/', CATEGORIES, [{ key: first!.key }, ...rest], countedHeadline);
+    const odd = { key: first!.key, available_count: oddCount(first!.available_count) };
+    await openWith('/', CATEGORIES, [odd, ...rest], countedHeadline);
     expect(shown(`${counted} pets looking for a home`)).toBe(true);
+    expect(shown(`${counted + first!.available_count} pets looking for a home`)).toBe(false);
+    expect(screen.queryByRole('button', { name: /^Dogs, / })).toBeNull();
     expect(shown(/NaN/)).toBe(false);
   });
 
@@ -202,6 +208,26 @@ describe('the odd answers Browse has met', () => {
     const eleven = names.filter((_name, index) => index !== 4);
     expect(cardNames().slice(0, 11)).toEqual(eleven);
     expect(cardNames()).not.toContain(names[4]);
+  });
+
+  it.each([
+    ['left out', undefined],
+    ['null', null],
+    ['sent as text', '40'],
+  ])('counts the listings it loaded when the count is %s', async (_case, count) => {
+    const page = (await realAnswer(client, `${PETS}?category=bird`)) as PetPage;
+    expect(page.next).toBeNull();
+    await openWith('/browse?category=bird', PETS, { ...page, count }, hasCards);
+    expect(shown(`${page.results.length} pets available`)).toBe(true);
+    expect(shown('40 pets available')).toBe(false);
+  });
+
+  it('shows its failure face for a page sent inside a list, and its retry lists the pets', async () => {
+    const page = (await realAnswer(client, PETS)) as PetPage;
+    await openWith('/browse', PETS, [page], () => shown(FAILED));
+    standin.clearFailures();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await until(() => shown(`${page.count} pets available`) && hasCards());
   });
 
   it('shows its failure face for a page without results, and its retry lists the pets', async () => {
@@ -255,5 +281,38 @@ describe('the odd pair prices the pet detail has met', () => {
       certification: 'kci',
     });
     expect(met.selection?.axes).not.toHaveProperty('cellPaise', odd);
+  });
+});
+
+describe('the odd listings the pet detail has met', () => {
+  const header = () => screen.queryAllByRole('header', { name: 'Bruno' }).length > 0;
+
+  it('shows its failure face for the listing sent inside a list, and its retry draws it', async () => {
+    const bruno = await realAnswer(client, DETAIL);
+    await openWith(`/pet/${BRUNO.petSlug}`, DETAIL, [bruno], () => shown(FAILED));
+    expect(header()).toBe(false);
+    standin.clearFailures();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await until(header);
+  });
+
+  it('offers no coat whose price comes as text, rather than one priced at the base price', async () => {
+    const simba = (await realAnswer(client, `${PETS}simba-golden-retriever-105/`)) as PetDetail;
+    const coat = simba.axes.find((axis) => axis.key === 'coat')!;
+    const [standard, dark] = coat.options;
+    const axes = simba.axes.map((axis) =>
+      axis === coat
+        ? { ...axis, options: [standard, { ...dark, price_paise: String(dark!.price_paise) }] }
+        : axis,
+    );
+    await openWith(
+      `/pet/${simba.slug}`,
+      `${PETS}${simba.slug}/`,
+      { ...simba, axes },
+      () => screen.queryAllByRole('header', { name: simba.name }).length > 0,
+    );
+    expect(screen.getByRole('radio', { name: new RegExp(`^${standard!.label}, ₹`) })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: new RegExp(`^${dark!.label}, `) })).toBeNull();
+    expect(shown(dark!.label)).toBe(false);
   });
 });

@@ -188,6 +188,48 @@ describe('pet query keys', () => {
   });
 });
 
+describe('fetchPets reading a page', () => {
+  const LISTED = {
+    id: 7,
+    slug: 'bruno',
+    name: 'Bruno',
+    category: 'dog',
+    base_price_paise: 2_800_000,
+    is_available: true,
+  };
+  const PAGE = { count: 40, next: null, results: [LISTED] };
+
+  const readPage = (body: unknown) => {
+    fetchFake.restore();
+    fetchFake = installFakeFetch(() => jsonAnswer(200, body));
+    return fetchPets();
+  };
+
+  it('takes a page with its count', async () => {
+    await expect(readPage(PAGE)).resolves.toEqual(PAGE);
+  });
+
+  it.each([
+    ['left out', undefined],
+    ['null', null],
+    ['sent as text', '40'],
+    ['below none', -1],
+    ['a fraction', 2.5],
+  ])('takes a page whose count is %s as one without a count', async (_case, count) => {
+    const page = await readPage({ ...PAGE, count });
+    expect(page.count ?? undefined).toBeUndefined();
+    expect(page.results).toEqual([LISTED]);
+  });
+
+  it.each([
+    ['a list holding the page', [PAGE]],
+    ['a page without results', { count: 40, next: null }],
+    ['results that are no list', { ...PAGE, results: LISTED }],
+  ])('refuses %s as an unreadable answer', async (_case, answer) => {
+    await expect(readPage(answer)).rejects.toMatchObject({ name: 'UnreadableAnswerError' });
+  });
+});
+
 describe('fetchPet reading the listing', () => {
   const COAT = {
     key: 'coat',

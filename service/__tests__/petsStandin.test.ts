@@ -65,7 +65,8 @@ describe('paging through the service', () => {
     ],
     ['certified birds', { category: 'bird', certified: true }, (pet) => pet.category === 'bird'],
   ])('visits every page of %s once and stops at the last', async (_case, filters, matches) => {
-    const { count } = await fetchPets(filters);
+    // A page without its count fails every count below.
+    const count = (await fetchPets(filters)).count ?? Number.NaN;
     standin.clearRequests();
 
     const pages = await walk(filters);

@@ -150,6 +150,21 @@ describe('contact screen', () => {
     });
   });
 
+  it('hands a row to the phone once while its open is under way, and again once it has ended', async () => {
+    let refuse!: (reason: Error) => void;
+    opener.mockReturnValueOnce(new Promise<void>((_resolve, reject) => (refuse = reject)));
+    await openContact();
+
+    fireEvent.press(screen.getByRole('button', { name: CALL_ROW }));
+    fireEvent.press(screen.getByRole('button', { name: CALL_ROW }));
+    expect(opener).toHaveBeenCalledTimes(1);
+
+    await act(async () => refuse(new Error('No Activity found to handle Intent')));
+    expect(screen.getByText(failureLine('call us'))).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: CALL_ROW })));
+    expect(opener).toHaveBeenCalledTimes(2);
+  });
+
   it('drops the WhatsApp button when the table has no WhatsApp route, keeping the rows', async () => {
     jest.replaceProperty(
       contact,

@@ -1,4 +1,4 @@
-import { screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { assertOddAnswersHandled, realAnswer } from '@/testing/corruptAnswer';
 import { watchEscapes } from '@/testing/escapes';
@@ -35,3 +35,24 @@ it('leaves the policy page drawing the policy or its failure face when its page 
     { standin, until, escapes, runs: { numRuns: 25 } },
   );
 });
+
+it.each([
+  ['an empty list', () => []],
+  ['a list holding the page', (page: unknown) => [page]],
+])(
+  'shows the page that failed to load, not an empty page, when the page comes as %s, and its retry draws it',
+  async (_case, asList) => {
+    const page = await realAnswer(client, PAGE_PATH);
+    standin.inject({ path: PAGE_PATH, status: 200, body: asList(page) });
+    await open('/policy/privacy-policy', { signedIn: false });
+
+    await until(() => screen.queryAllByText('We could not load this').length > 0);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('link', { name: /^Open this policy on the / })).toEqual([]);
+    escapes.expectNone();
+
+    standin.clearFailures();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await until(() => screen.queryAllByRole('header', { name: 'What we collect' }).length > 0);
+  },
+);

@@ -1,10 +1,12 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { buildSettings } from '@/service/buildSettings';
 import { TOKEN_KEYS } from '@/service/client';
+import { pageKeys } from '@/service/pages';
 import { openInAppBrowser } from '@/shop/inAppBrowser';
 import { setUpStandin } from '@/standin/testClient';
 import type { FailureRule } from '@/standin/server';
+import { latestQueryClient } from '@/testing/fastQueryClient';
 import { fakeStorage } from '@/testing/fakeStorage';
 import { installNodeFetch } from '@/testing/nodeFetch';
 import { openRoute, quietStartUp } from '@/testing/routeScreen';
@@ -31,7 +33,8 @@ jest.mock('@/shop/inAppBrowser', () => ({ openInAppBrowser: jest.fn() }));
 const { standin } = setUpStandin();
 let http: ReturnType<typeof installNodeFetch>;
 
-const PAGE_PATH = '/api/v1/pages/privacy-policy/';
+const SLUG = 'privacy-policy';
+const PAGE_PATH = `/api/v1/pages/${SLUG}/`;
 const WEBSITE_PAGE = 'https://shop.example/privacy-policy/';
 const WEBSITE_BUTTON = 'Read it on shop.example';
 const SOURCE_NOTE = 'Open this policy on the shop.example website';
@@ -204,6 +207,22 @@ describe('policy page', () => {
       expect(await screen.findByRole('header', { name: 'What we collect' })).toBeOnTheScreen();
       expect(button('Try again')).toBeNull();
       expect(pageRequests()).toHaveLength(4);
+    });
+
+    it('asks once for a "Try again" pressed again while its ask is on the way, over a page shown before', async () => {
+      await openPolicy();
+      await screen.findByRole('header', { name: 'What we collect' });
+      standin.inject({ path: PAGE_PATH, status: 500, times: 3 });
+      act(() => void latestQueryClient().refetchQueries({ queryKey: pageKeys.detail(SLUG) }));
+      const retry = await screen.findByRole('button', { name: 'Try again' });
+      const asked = pageRequests().length;
+
+      // A second ask would drop the one on its way and send another.
+      standin.inject({ path: PAGE_PATH, delayMs: 200, times: 1 });
+      fireEvent.press(retry);
+      fireEvent.press(retry);
+      expect(await screen.findByRole('header', { name: 'What we collect' })).toBeOnTheScreen();
+      expect(pageRequests()).toHaveLength(asked + 1);
     });
   });
 
