@@ -145,6 +145,59 @@ describe('the account pages in the browser', () => {
     await page.getByText('Sign in to see your pets').filter({ visible: true }).waitFor();
   });
 
+  it('takes a saved address and a closed account the service answered without their records', async () => {
+    const buyer = {
+      ...FRESH,
+      full_name: 'Anil Menon',
+      email: 'anil.menon@example.com',
+      phone: '+919847054321',
+    };
+    await register(buyer);
+    const page = await openPhone();
+    await page.goto(webUrl('/signin'));
+    await field(page, 'Email').fill(buyer.email);
+    await field(page, 'Password').fill(buyer.password);
+    await press(page, 'Sign in');
+    await page.waitForURL((url) => url.pathname === '/');
+
+    // The service saves the address, then answers 201 with no body at all.
+    await standin('POST', 'failures', {
+      method: 'POST',
+      path: '/api/v1/addresses/',
+      status: 201,
+      handled: true,
+      times: 1,
+    });
+    await page.goto(webUrl('/addresses'));
+    await press(page, 'Add an address');
+    await addAddress(page, { ...HOME, 'Full name': buyer.full_name });
+    await page.getByRole('button', { name: 'Add a new address' }).waitFor();
+    expect(await page.getByText(buyer.full_name, { exact: true }).count()).toBe(1);
+    await settledShot(page, 'addresses-saved-without-record');
+
+    // The service closes the account, then answers with a record of nothing it was asked for.
+    await page.goto(webUrl('/delete-account'));
+    await page.getByRole('checkbox').click();
+    await press(page, 'Send me a confirmation code');
+    await page.getByText('Code sent').waitFor();
+    await standin('POST', 'failures', {
+      method: 'POST',
+      path: '/api/v1/auth/delete/confirm/',
+      status: 200,
+      body: {},
+      handled: true,
+      times: 1,
+    });
+    const { code } = await standin<{ code: string }>('GET', 'otp');
+    await field(page, '6-digit code').fill(code);
+    await press(page, 'Delete my account permanently');
+    await page.getByText('Your data is erased and the account is closed').waitFor();
+    await page.getByText('You are signed out on this phone.', { exact: false }).waitFor();
+    expect(await page.getByText(/retained/).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('qmp.access_token'))).toBeNull();
+    await settledShot(page, 'deletion-done-without-record');
+  });
+
   it('shows the sample buyer what is still owed across the orders', async () => {
     await standin('POST', 'reset');
     const stored = await signedInStorage();
