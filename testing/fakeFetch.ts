@@ -23,9 +23,10 @@ export const abortFailure = () => new DOMException('The operation was aborted.',
 
 /** Settles only when the signal aborts, failing then as fetch does. */
 export const heldUntilAborted = (signal: AbortSignal | undefined) =>
-  new Promise<never>((_settle, fail) =>
-    signal?.addEventListener('abort', () => fail(abortFailure())),
-  );
+  new Promise<never>((_settle, fail) => {
+    if (signal?.aborted) fail(abortFailure());
+    else signal?.addEventListener('abort', () => fail(abortFailure()), { once: true });
+  });
 
 type Route = (call: FetchCall) => FakeAnswer | Promise<FakeAnswer>;
 

@@ -1,18 +1,12 @@
 import { act } from 'expo-router/testing-library';
 
+import { heldUntilAborted } from '@/testing/fakeFetch';
+
 const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
 const STEP_MS = 50;
 const MOST_STEPS = 5000;
 const LONG_STEP_MS = 500;
-
-/** A call that is never answered: it ends only when its signal aborts, as fetch then does. */
-const neverAnswered = (signal: AbortSignal | null | undefined): Promise<Response> =>
-  new Promise((_answer, fail) => {
-    const abort = () => fail(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
-    if (signal?.aborted) abort();
-    else signal?.addEventListener('abort', abort, { once: true });
-  });
 
 /**
  * For screen tests through the router against the stand-in (`setUpStandinApp`). The router's test
@@ -39,7 +33,7 @@ export function setUpStandinClock() {
       const method = init?.method ?? 'GET';
       calls.push({ method, path, at: Date.now() });
       if (silent && path.endsWith(silent.pathEnd) && (silent.method ?? method) === method) {
-        return neverAnswered(init?.signal);
+        return heldUntilAborted(init?.signal ?? undefined);
       }
       if (failing !== null && path.endsWith(failing)) {
         return { status: 500, text: async () => '{"detail":"Server error."}' } as Response;
