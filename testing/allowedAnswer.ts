@@ -28,7 +28,7 @@ export type Allowance =
 
 /**
  * What the service may send, by place: keys of records joined by ".", "*" for every entry of a
- * list ("results.*.breed"). Every record may also carry keys the app does not know; the harness
+ * list and a number for one entry ("results.*.breed", "slots.0.key"). Every record may also carry keys the app does not know; the harness
  * adds those on its own.
  */
 export type Allowances = Readonly<Record<string, readonly Allowance[]>>;
@@ -68,6 +68,12 @@ function placesOf(answer: unknown, pattern: string): FieldPath[] {
       if (key === '*') {
         return Array.isArray(value)
           ? value.map((entry, index) => ({ path: [...path, index], value: entry }))
+          : [];
+      }
+      if (Array.isArray(value)) {
+        const index = Number(key);
+        return Number.isInteger(index) && index >= 0 && index < value.length
+          ? [{ path: [...path, index], value: value[index] }]
           : [];
       }
       return isRecord(value) && key in value ? [{ path: [...path, key], value: value[key] }] : [];

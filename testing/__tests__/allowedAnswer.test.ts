@@ -55,6 +55,12 @@ describe('the answers a record allows', () => {
     expect(variants.some((page) => page.results.every((entry) => entry.image == null))).toBe(true);
   });
 
+  it('names one entry of a list by its place, and none that is not there', () => {
+    const variants = variantsOf({ 'results.1.kind': ['any text'], 'results.5.kind': ['any text'] });
+    expect(variants.some((page) => page.results[1]!.kind === UNKNOWN_TEXT)).toBe(true);
+    expect(variants.every((page) => page.results[0]!.kind === 'dog')).toBe(true);
+  });
+
   it('offers a value given in full, at the whole answer too', () => {
     const variants = variantsOf({ '': [{ oneOf: [undefined] }] });
     expect(variants).toContain(undefined);
