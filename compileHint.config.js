@@ -75,9 +75,39 @@ function carrySegments(lines, from, into) {
   );
 }
 
+// The bundler's closing calls that run the entry's modules, one line each.
+const isRunLine = (line) => /^__r\([^()]*\);$/.test(line);
+
+const RUN_LATER = 'queueMicrotask(function(){';
+const RUN_LATER_END = '});';
+
+/**
+ * The entry's lines with its closing calls, which run its modules, moved into a microtask: it runs
+ * as soon as the script is done, before the page goes on. An exception thrown while the modules
+ * run, even one they catch (a style rule the browser refuses, a library's feature check), has the
+ * engine work out the source place of every function on the stack, and a script's top level is
+ * the whole script: run from there, the start paid for parsing the entry a second time. The
+ * segments of the first call's line move with it.
+ */
+function runAfterScript(lines, segments) {
+  const first = lines.findIndex(isRunLine);
+  if (first === -1) return { lines, segments };
+  let last = first;
+  while (isRunLine(lines[last + 1] ?? '')) last += 1;
+  const wrapped = [...lines];
+  wrapped[first] = RUN_LATER + wrapped[first];
+  wrapped[last] += RUN_LATER_END;
+  const moved = segments && [...segments];
+  if (moved?.[first]) {
+    moved[first] = moved[first].map(([column, ...rest]) => [column + RUN_LATER.length, ...rest]);
+  }
+  return { lines: wrapped, segments: moved };
+}
+
 /**
  * An export's files with the lazy packages' modules moved from the entry to the shared chunk and
- * the entry script marked; the source maps of both follow their lines.
+ * the entry script marked, its modules run once it has run; the source maps of both follow their
+ * lines.
  */
 function markEntryChunk(artifacts, lineStarts = []) {
   const entry = artifacts.find(isEntry);
@@ -87,31 +117,33 @@ function markEntryChunk(artifacts, lineStarts = []) {
   const moving = entryLines.map(
     (line) => shared !== undefined && lineStarts.some((start) => line.startsWith(start)),
   );
-  const kept = entryLines.filter((_, index) => !moving[index]);
+  const entryMap = mapOf(artifacts, entry);
+  const map = entryMap ? JSON.parse(entryMap.source) : undefined;
+  const mapLines = map ? decode(map.mappings) : undefined;
+  const kept = runAfterScript(
+    entryLines.filter((_, index) => !moving[index]),
+    mapLines?.filter((_, index) => !moving[index]),
+  );
   const moved = entryLines.filter((_, index) => moving[index]);
   const sharedLines = shared ? shared.source.split('\n') : [];
   const at = codeLineCount(sharedLines);
 
-  const replaced = new Map([[entry, COMPILE_HINT + kept.join('\n')]]);
+  const replaced = new Map([[entry, COMPILE_HINT + kept.lines.join('\n')]]);
   if (moved.length > 0) {
     replaced.set(
       shared,
       [...sharedLines.slice(0, at), ...moved, ...sharedLines.slice(at)].join('\n'),
     );
   }
-  const entryMap = mapOf(artifacts, entry);
-  if (entryMap) {
-    const map = JSON.parse(entryMap.source);
-    const lines = decode(map.mappings);
-    const keptLines = lines.filter((_, index) => !moving[index]);
+  if (map) {
     // The mark is one line more at the top of the entry.
-    replaced.set(entryMap, JSON.stringify({ ...map, mappings: encode([[], ...keptLines]) }));
+    replaced.set(entryMap, JSON.stringify({ ...map, mappings: encode([[], ...kept.segments]) }));
     const sharedMap = moved.length > 0 ? mapOf(artifacts, shared) : undefined;
     if (sharedMap) {
       const into = JSON.parse(sharedMap.source);
       const intoLines = decode(into.mappings);
       const carried = carrySegments(
-        lines.filter((_, index) => moving[index]),
+        mapLines.filter((_, index) => moving[index]),
         map,
         into,
       );

@@ -1,4 +1,5 @@
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { createContext, runInContext } from 'node:vm';
 
 import { COMPILE_HINT, withCompileHint } from '@/compileHint.config';
 
@@ -62,6 +63,24 @@ describe('the web export', () => {
       column: 2,
     });
     expect(sourceOf(output, '__common-2.js.map')).toBe(sourceOf(exportOf(), '__common-2.js.map'));
+  });
+
+  it('runs the modules once the entry script is done, in the order the bundler wrote', async () => {
+    const output = exportOf();
+    const entry = output.artifacts.find((artifact) => artifact.filename.endsWith('index-3.js'))!;
+    entry.source = ['__d(function(){},0,[]);', '__r(16);', '__r(3);', '__r(0);'].join('\n');
+    const ran: number[] = [];
+    const page = createContext({
+      __d: () => undefined,
+      __r: (id: number) => ran.push(id),
+      queueMicrotask,
+    });
+
+    runInContext(sourceOf(await serialize(output, 'web'), 'index-3.js'), page);
+
+    expect(ran).toEqual([]);
+    await Promise.resolve();
+    expect(ran).toEqual([16, 3, 0]);
   });
 
   it.each([
@@ -134,8 +153,8 @@ describe('a package the first screen barely calls', () => {
     assets: [],
   });
   type Output = { artifacts: { filename: string; source: string }[] };
-  const positionIn = (output: Output, name: string, line: number) =>
-    originalPositionFor(new TraceMap(sourceOf(output, name)), { line, column: 0 });
+  const positionIn = (output: Output, name: string, line: number, column = 0) =>
+    originalPositionFor(new TraceMap(sourceOf(output, name)), { line, column });
 
   it('moves its module from the marked entry to the shared chunk, before the closing comments', async () => {
     const output = (await serialize(exportWithLibrary(), 'web', dependencies)) as Output;
@@ -143,7 +162,7 @@ describe('a package the first screen barely calls', () => {
     expect(sourceOf(output, 'index-3.js').split('\n')).toEqual([
       COMPILE_HINT.trim(),
       '__d(function(){},0,[7]);',
-      '__r(0);',
+      'queueMicrotask(function(){__r(0);});',
       '//# sourceMappingURL=/_expo/static/js/web/index-3.js.map',
     ]);
     expect(sourceOf(output, '__common-2.js').split('\n')).toEqual([
@@ -160,7 +179,9 @@ describe('a package the first screen barely calls', () => {
       source: '/app/index.ts',
       line: 1,
     });
-    expect(positionIn(output, 'index-3.js.map', 3)).toMatchObject({
+    // The start call keeps its place though it now runs from within a function.
+    const start = sourceOf(output, 'index-3.js').split('\n')[2]!.indexOf('__r(0)');
+    expect(positionIn(output, 'index-3.js.map', 3, start)).toMatchObject({
       source: '/app/index.ts',
       line: 5,
     });
