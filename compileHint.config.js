@@ -1,8 +1,11 @@
 // Marks the browser's entry chunk for eager compilation. Nearly every function in it runs before
 // the first screen is drawn; with the mark, the engine compiles them on a background thread while
 // the script streams in, instead of stopping the main thread to compile each one at its first call.
-// The chunks opened later, and the shared one (mostly code for screens further on), stay lazy.
-// Read by metro.config.js.
+// The entry comes as two scripts, compiled side by side. The chunks opened later, and the shared
+// one (mostly code for screens further on), stay lazy. Read by metro.config.js.
+const { createHash } = require('node:crypto');
+const { basename } = require('node:path');
+
 const { decode, encode } = require('@jridgewell/sourcemap-codec');
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -105,9 +108,38 @@ function runAfterScript(lines, segments) {
 }
 
 /**
- * An export's files with the lazy packages' modules moved from the entry to the shared chunk and
- * the entry script marked, its modules run once it has run; the source maps of both follow their
- * lines.
+ * Where the entry's lines split into two scripts of about the same size, at the start of a module's
+ * definition; 0 when there is no second module to start at. The engine compiles each script that
+ * streams in on a thread of its own, so the marked entry, compiled in two halves at once, is ready
+ * to run sooner; the second half keeps the closing calls, and the page runs the halves in order.
+ */
+function halfway(lines) {
+  const runs = lines.findIndex(isRunLine);
+  const defined = runs === -1 ? lines : lines.slice(0, runs);
+  const half = defined.reduce((sum, line) => sum + line.length + 1, 0) / 2;
+  let cut = 0;
+  let cutAt = 0;
+  let before = 0;
+  defined.forEach((line, index) => {
+    if (index > 0 && line.startsWith('__d(') && Math.abs(half - before) < Math.abs(half - cutAt)) {
+      cut = index;
+      cutAt = before;
+    }
+    before += line.length + 1;
+  });
+  return cut;
+}
+
+/** The file name of the entry's first half: the entry's name, marked as its head, and a hash. */
+const headFilename = (entry, source) => {
+  const hash = createHash('md5').update(source).digest('hex');
+  return entry.filename.replace(/(-[0-9a-f]+)?\.js$/, `-head-${hash}.js`);
+};
+
+/**
+ * An export's files with the lazy packages' modules moved from the entry to the shared chunk, and
+ * the entry split into two marked scripts, the second of which runs the modules once it has run;
+ * the source maps follow their lines.
  */
 function markEntryChunk(artifacts, lineStarts = []) {
   const entry = artifacts.find(isEntry);
@@ -128,7 +160,27 @@ function markEntryChunk(artifacts, lineStarts = []) {
   const sharedLines = shared ? shared.source.split('\n') : [];
   const at = codeLineCount(sharedLines);
 
-  const replaced = new Map([[entry, COMPILE_HINT + kept.lines.join('\n')]]);
+  const cut = halfway(kept.lines);
+  const rest = kept.lines.slice(cut);
+  const head = cut > 0 ? kept.lines.slice(0, cut) : undefined;
+  const headName = head ? headFilename(entry, head.join('\n')) : undefined;
+
+  const replaced = new Map([[entry, COMPILE_HINT + rest.join('\n')]]);
+  const added = [];
+  if (head) {
+    // The head names its own map where the entry names one.
+    const mapComment = rest
+      .slice(codeLineCount(rest))
+      .filter((line) => line.startsWith('//# sourceMappingURL='))
+      .map((line) => line.replace(basename(entry.filename), basename(headName)));
+    added.push({
+      type: 'js',
+      filename: headName,
+      originFilename: entry.originFilename,
+      metadata: { isAsync: false, requires: entry.metadata.requires ?? [] },
+      source: COMPILE_HINT + [...head, ...mapComment].join('\n'),
+    });
+  }
   if (moved.length > 0) {
     replaced.set(
       shared,
@@ -136,8 +188,21 @@ function markEntryChunk(artifacts, lineStarts = []) {
     );
   }
   if (map) {
-    // The mark is one line more at the top of the entry.
-    replaced.set(entryMap, JSON.stringify({ ...map, mappings: encode([[], ...kept.segments]) }));
+    // The mark is one line more at the top of each script.
+    const mappings = (lines) => encode([[], ...lines]);
+    replaced.set(
+      entryMap,
+      JSON.stringify({ ...map, mappings: mappings(kept.segments.slice(cut)) }),
+    );
+    if (head) {
+      // The debug id names the entry's own file, so the head's map goes without it.
+      const headMap = {
+        ...map,
+        debugId: undefined,
+        mappings: mappings(kept.segments.slice(0, cut)),
+      };
+      added.push({ ...entryMap, filename: `${headName}.map`, source: JSON.stringify(headMap) });
+    }
     const sharedMap = moved.length > 0 ? mapOf(artifacts, shared) : undefined;
     if (sharedMap) {
       const into = JSON.parse(sharedMap.source);
@@ -151,9 +216,18 @@ function markEntryChunk(artifacts, lineStarts = []) {
       replaced.set(sharedMap, JSON.stringify({ ...into, mappings: encode(intoLines) }));
     }
   }
-  return artifacts.map((artifact) =>
-    replaced.has(artifact) ? { ...artifact, source: replaced.get(artifact) } : artifact,
-  );
+  // The page loads what a script requires before the script, so the head comes before the entry.
+  const metadata = head
+    ? { ...entry.metadata, requires: [...(entry.metadata.requires ?? []), headName] }
+    : entry.metadata;
+  const marked = artifacts.map((artifact) => {
+    if (!replaced.has(artifact)) return artifact;
+    const source = replaced.get(artifact);
+    return artifact === entry ? { ...artifact, source, metadata } : { ...artifact, source };
+  });
+  // The entry stays the export's first script, which the bundler's tools read as the main one.
+  marked.splice(artifacts.indexOf(entry) + 1, 0, ...added);
+  return marked;
 }
 
 /** Wraps the bundler's serializer so that web exports come out with the entry chunk marked. */

@@ -1,4 +1,5 @@
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import * as fc from 'fast-check';
 import { createContext, runInContext } from 'node:vm';
 
 import { COMPILE_HINT, withCompileHint } from '@/compileHint.config';
@@ -198,5 +199,149 @@ describe('a package the first screen barely calls', () => {
     const output = (await serialize(alone, 'web', dependencies)) as Output;
 
     expect(sourceOf(output, 'index-3.js')).toContain(libraryLine);
+  });
+});
+
+describe('an entry of many modules', () => {
+  type Artifact = {
+    type: string;
+    filename: string;
+    originFilename: string;
+    metadata: { isAsync: boolean; requires?: string[] };
+    source: string;
+  };
+  const RUNTIME = '_expo/static/js/web/__expo-metro-runtime-1.js';
+  const ENTRY = '_expo/static/js/web/index-3.js';
+  const ENTRY_MAP_URL = '//# sourceMappingURL=/_expo/static/js/web/index-3.js.map';
+
+  // The entry as the bundler writes it, first in the export: one line per module, module `id`
+  // holding `sizes[id]` characters of code and mapped to a source of its own, then the start.
+  const exportOfModules = (sizes: number[]) => {
+    const modules = sizes.map((size, id) => `__d(function(){${'x'.repeat(size)}},${id},[]);`);
+    const map = {
+      version: 3,
+      sources: sizes.map((_, id) => `/app/module${id}.ts`),
+      sourcesContent: sizes.map(() => null),
+      names: [],
+      mappings: sizes.map((_, id) => (id === 0 ? 'AAAA' : 'ACAA')).join(';'),
+      debugId: 'entry-debug-id',
+    };
+    const script = (filename: string, origin: string, source: string, requires: string[]) => ({
+      type: 'js',
+      filename,
+      originFilename: origin,
+      metadata: { isAsync: false, requires },
+      source,
+    });
+    return {
+      artifacts: [
+        script(
+          ENTRY,
+          'index.ts',
+          [...modules, '__r(9);', '__r(0);', ENTRY_MAP_URL, '//# debugId=entry-debug-id'].join(
+            '\n',
+          ),
+          [RUNTIME],
+        ),
+        { ...script(`${ENTRY}.map`, 'index.ts', JSON.stringify(map), []), type: 'map' },
+        script(RUNTIME, '../../../__expo-metro-runtime.js', '(function(){})();', []),
+      ],
+      assets: [],
+    };
+  };
+  const scriptsOf = async (sizes: number[]) => {
+    const { artifacts } = (await serialize(exportOfModules(sizes), 'web')) as {
+      artifacts: Artifact[];
+    };
+    const entry = artifacts.find((artifact) => artifact.filename === ENTRY)!;
+    const head = artifacts.find(
+      (artifact) => artifact.filename !== RUNTIME && artifact !== entry && artifact.type === 'js',
+    );
+    return { artifacts, entry, head };
+  };
+  const moduleLines = (source: string) =>
+    source.split('\n').filter((line) => line.startsWith('__d('));
+
+  it('comes as two marked scripts of about the same size that hold every module once, in order', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.integer({ min: 0, max: 400 }), { minLength: 2, maxLength: 30 }),
+        async (sizes) => {
+          const { entry, head } = await scriptsOf(sizes);
+          const headModules = moduleLines(head!.source);
+          const entryModules = moduleLines(entry.source);
+          const written = moduleLines(exportOfModules(sizes).artifacts[0]!.source);
+          const bytes = (lines: string[]) => lines.reduce((sum, line) => sum + line.length + 1, 0);
+
+          expect([
+            head!.source.startsWith(COMPILE_HINT),
+            entry.source.startsWith(COMPILE_HINT),
+          ]).toEqual([true, true]);
+          expect([...headModules, ...entryModules]).toEqual(written);
+          expect(headModules.length).toBeGreaterThan(0);
+          expect(Math.abs(bytes(headModules) - bytes(entryModules))).toBeLessThanOrEqual(
+            2 * Math.max(...written.map((line) => line.length + 1)),
+          );
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+
+  it('defines every module before the start runs, when the page runs the scripts in order', async () => {
+    const { entry, head } = await scriptsOf([120, 40, 300, 10, 90]);
+    const defined = new Set<number>();
+    const ran: [number, number][] = [];
+    const page = createContext({
+      __d: (_: unknown, id: number) => defined.add(id),
+      __r: (id: number) => ran.push([id, defined.size]),
+      queueMicrotask,
+    });
+
+    runInContext(head!.source, page);
+    runInContext(entry.source, page);
+    await Promise.resolve();
+
+    expect(ran).toEqual([
+      [9, 5],
+      [0, 5],
+    ]);
+  });
+
+  it('has the page load the head after what the entry requires and before the entry, which stays first', async () => {
+    const { artifacts, entry, head } = await scriptsOf([50, 50, 50, 50]);
+
+    expect(head!.metadata).toEqual({ isAsync: false, requires: [RUNTIME] });
+    expect(entry.metadata.requires).toEqual([RUNTIME, head!.filename]);
+    expect(head!.filename).toMatch(/^_expo\/static\/js\/web\/index-head-[0-9a-f]{32}\.js$/);
+    expect(artifacts.filter((artifact) => artifact.type === 'js')[0]).toBe(entry);
+  });
+
+  it("gives each script a map that sends its lines to their modules' sources", async () => {
+    const { artifacts, entry, head } = await scriptsOf([50, 70, 20, 60, 40]);
+    const mapOf = (script: Artifact) =>
+      JSON.parse(
+        artifacts.find((artifact) => artifact.filename === `${script.filename}.map`)!.source,
+      );
+    const sourcesOf = (script: Artifact) => {
+      const map = new TraceMap(mapOf(script));
+      return script.source
+        .split('\n')
+        .map((line, index) => [line, index + 1] as const)
+        .filter(([line]) => line.startsWith('__d('))
+        .map(([, line]) => originalPositionFor(map, { line, column: 0 }).source);
+    };
+
+    expect([...sourcesOf(head!), ...sourcesOf(entry)]).toEqual(
+      [0, 1, 2, 3, 4].map((id) => `/app/module${id}.ts`),
+    );
+    expect(head!.source.split('\n').at(-1)).toBe(
+      ENTRY_MAP_URL.replace('index-3.js', head!.filename.split('/').at(-1)!),
+    );
+    expect(entry.source.split('\n').slice(-2)).toEqual([
+      ENTRY_MAP_URL,
+      '//# debugId=entry-debug-id',
+    ]);
+    expect([mapOf(head!).debugId, mapOf(entry).debugId]).toEqual([undefined, 'entry-debug-id']);
   });
 });

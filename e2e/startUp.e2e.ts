@@ -2,15 +2,16 @@ import { COMPILE_HINT } from '../compileHint.config';
 import { coverLifted, screenshot, usePhone, webUrl } from './harness';
 
 describe('the web export as served', () => {
-  it('marks the entry script, and no other, for eager compilation', async () => {
+  it("marks the entry's two scripts, and no other, for eager compilation, the head loaded first", async () => {
     const html = await (await fetch(webUrl('/'))).text();
     const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
-    const entry = scripts.find((src) => /\/index-[0-9a-f]+\.js$/.test(src));
+    const entry = scripts.findIndex((src) => /\/index-[0-9a-f]+\.js$/.test(src));
+    const head = scripts.findIndex((src) => /\/index-head-[0-9a-f]+\.js$/.test(src));
 
-    expect(entry).toBeDefined();
-    for (const src of scripts) {
+    expect([head, entry]).toEqual([scripts.length - 2, scripts.length - 1]);
+    for (const [at, src] of scripts.entries()) {
       const code = await (await fetch(webUrl(src))).text();
-      expect([src, code.startsWith(COMPILE_HINT)]).toEqual([src, src === entry]);
+      expect([src, code.startsWith(COMPILE_HINT)]).toEqual([src, at === entry || at === head]);
     }
   });
 
@@ -24,6 +25,7 @@ describe('the web export as served', () => {
     };
 
     expect(await declaresLibrary(/\/index-[0-9a-f]+\.js$/)).toBe(false);
+    expect(await declaresLibrary(/\/index-head-[0-9a-f]+\.js$/)).toBe(false);
     expect(await declaresLibrary(/\/__common-[0-9a-f]+\.js$/)).toBe(true);
   });
 });
