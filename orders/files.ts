@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { isPdfHead, notAPdf, PDF_HEAD_BYTES } from './pdfHead';
-import { FILE_TIME_LIMIT_MS, timeLimit } from '@/service/client';
+import { FILE_TIME_LIMIT_MS, withinTimeLimit } from '@/service/client';
 
 /** The folder "documents" in the app's documents directory, made with its parents when missing. */
 const documentsDirectory = (): Directory => {
@@ -36,11 +36,9 @@ export const downloadDocument = async (
   const target = new File(documentsDirectory(), filename);
   // The library takes no signal: a download that lands after the limit stays in the folder,
   // offered to nobody.
-  const limit = timeLimit(FILE_TIME_LIMIT_MS);
-  const saved = await limit.within(() =>
+  const saved = await withinTimeLimit(FILE_TIME_LIMIT_MS, () =>
     File.downloadFileAsync(url, target, { headers, idempotent: true }),
   );
-  limit.end();
   if (!isPdfHead(headOf(saved))) {
     saved.delete();
     throw notAPdf();

@@ -1,5 +1,5 @@
 import { isPdfHead, notAPdf, PDF_HEAD_BYTES } from './pdfHead';
-import { FILE_TIME_LIMIT_MS, timeLimit } from '@/service/client';
+import { FILE_TIME_LIMIT_MS, withinTimeLimit } from '@/service/client';
 
 // A browser has no documents folder of the app's: the document is handed to the browser as a
 // download instead, which keeps it wherever the buyer's downloads go.
@@ -12,15 +12,13 @@ export const downloadDocument = async (
   filename: string,
   headers: Record<string, string>,
 ): Promise<string> => {
-  const limit = timeLimit(FILE_TIME_LIMIT_MS);
-  const response = await limit.within(() => fetch(url, { headers, signal: limit.signal }));
-  // Worded like the phone's download failure, so the status is read from it the same way.
-  if (!response.ok) {
-    limit.end();
-    throw new Error(`Unable to download a file: response has status: ${response.status}`);
-  }
-  const file = await limit.within(() => response.blob());
-  limit.end();
+  const file = await withinTimeLimit(FILE_TIME_LIMIT_MS, async (signal) => {
+    const response = await fetch(url, { headers, signal });
+    // Worded like the phone's download failure, so the status is read from it the same way.
+    if (!response.ok)
+      throw new Error(`Unable to download a file: response has status: ${response.status}`);
+    return response.blob();
+  });
   if (!isPdfHead(new Uint8Array(await file.slice(0, PDF_HEAD_BYTES).arrayBuffer()))) {
     throw notAPdf();
   }

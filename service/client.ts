@@ -149,7 +149,7 @@ const timedOut = (): Error => {
  * passed; a step run `within` it then fails as a lost connection, also a step that does not heed
  * the signal (its late result is dropped).
  */
-export function timeLimit(limitMs: number, callerSignal?: AbortSignal) {
+function timeLimit(limitMs: number, callerSignal?: AbortSignal) {
   const controller = new AbortController();
   let expire!: (failure: Error) => void;
   const expiry = new Promise<never>((_settle, fail) => {
@@ -177,6 +177,18 @@ export function timeLimit(limitMs: number, callerSignal?: AbortSignal) {
     }
   };
   return { signal: controller.signal, within, end };
+}
+
+/** One step under its own time limit, which ends with the step however it ends. */
+export async function withinTimeLimit<T>(
+  limitMs: number,
+  step: (signal: AbortSignal) => Promise<T>,
+  callerSignal?: AbortSignal,
+): Promise<T> {
+  const limit = timeLimit(limitMs, callerSignal);
+  const result = await limit.within(() => step(limit.signal));
+  limit.end();
+  return result;
 }
 
 const sendMultipart = (
@@ -219,12 +231,15 @@ const send = async (
   const headers = buildHeaders(options, token);
   const address = apiUrl(path);
   const { form } = options;
-  const limit = timeLimit(form ? FILE_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS, options.signal);
   if (form) {
-    const answer = await limit.within(() => sendMultipart(address, form, headers, limit.signal));
-    limit.end();
-    return answer;
+    return withinTimeLimit(
+      FILE_TIME_LIMIT_MS,
+      (signal) => sendMultipart(address, form, headers, signal),
+      options.signal,
+    );
   }
+  // The head and the body are timed as one: a 401's body may be discarded unread.
+  const limit = timeLimit(REQUEST_TIME_LIMIT_MS, options.signal);
   const response = await limit.within(() =>
     fetch(address, {
       method: options.method ?? 'GET',

@@ -1,5 +1,5 @@
 import { buildSettings } from '@/service/buildSettings';
-import { REQUEST_TIME_LIMIT_MS, timeLimit } from '@/service/client';
+import { REQUEST_TIME_LIMIT_MS, withinTimeLimit } from '@/service/client';
 import { getAppVersion, getDeviceInfo } from '@/service/deviceInfo';
 import { globalErrorHandling, type GlobalErrorHandler } from '@/service/globalErrors';
 
@@ -84,17 +84,14 @@ const post = (report: CrashReport): void => {
   const base = buildSettings.apiBaseUrl;
   if (!base) return;
   // A report the service never answers is let go at the limit, as any request is.
-  const limit = timeLimit(REQUEST_TIME_LIMIT_MS);
-  limit
-    .within(() =>
-      fetch(base + CRASH_PATH, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(report),
-        signal: limit.signal,
-      }),
-    )
-    .then(limit.end, () => undefined);
+  withinTimeLimit(REQUEST_TIME_LIMIT_MS, (signal) =>
+    fetch(base + CRASH_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(report),
+      signal,
+    }),
+  ).catch(() => undefined);
 };
 
 export const reportCrash = (failure?: unknown, options: CrashOptions = {}): void => {
